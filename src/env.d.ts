@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_EDITION: string
+  readonly VITE_APPLICATION_ID: string
+  readonly VITE_DEVICE_VENDOR: string
+  readonly VITE_DOMAIN_SUFFIX: string
+  readonly VITE_VANORI_DOMAIN: string
+  readonly VITE_CONFIG_HOST: string
+  readonly VITE_DATA_SERVER: string
+  readonly VITE_FILE_SERVER: string
+  readonly VITE_MAP_HOST: string
+  readonly VITE_MAP_KEY: string
+  readonly VITE_VIDEO_SERVER: string
+  readonly VITE_IOS_BUNDLE_ID: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
