@@ -1,0 +1,110 @@
+/** Toast, modal dialog, loading mask and action sheet, drawn with the control kit. */
+import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant/es/toast/function-call'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog/function-call'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import { createApp, h, ref } from 'vue'
+import ActionSheet from 'vant/es/action-sheet/index'
+import 'vant/es/action-sheet/style/index'
+
+allowMultipleToast(false)
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+let loadingOpen = false
+
+/** Shows a toast; resolves once it is on screen. */
+export function showToast(options: ToastOptions): Promise<void> {
+  loadingOpen = false
+  const duration = options.duration ?? 1500
+  const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: options.title, type, duration, forbidClick: !!options.mask, className: 'vk-toast' })
+  return Promise.resolve()
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export function showLoading(options: LoadingOptions = {}): void {
+  loadingOpen = true
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, className: 'vk-loading' })
+}
+
+/** Closes the loading mask; a toast shown since stays. */
+export function hideLoading(): void {
+  if (loadingOpen) closeToast()
+  loadingOpen = false
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    cancelButtonText: options.cancelText || '取消',
+    className: 'vk-modal',
+  }
+  const open = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  return open.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+/** Resolves with the index of the chosen item; rejects when the sheet is cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let chosen = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_a: unknown, index: number) => (chosen = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            if (chosen >= 0) resolve({ tapIndex: chosen })
+            else reject({ errMsg: 'showActionSheet:fail cancel' })
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

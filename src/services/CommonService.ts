@@ -1,0 +1,8 @@
+import { injectable, inject } from 'inversify'
+import { ServiceTypes } from './types'
+import type { Fetch } from '@vkro/base'
+
+@injectable()
+export class CommonService {
+  constructor(@inject(ServiceTypes.Fetch) protected fetch: Fetch) {}
+}
