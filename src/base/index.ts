@@ -12,3 +12,10 @@ export interface Fetch {
   post<T = any>(url: string, body?: unknown): Promise<AjaxResponse<T>>
   form<T = any>(url: string, fields?: Record<string, unknown>): Promise<AjaxResponse<T>>
 }
+
+function notInstalled(): never {
+  throw new Error('HTTP layer not installed')
+}
+
+/** Placeholder until the HTTP layer lands. */
+export const fetch: Fetch = { get: notInstalled, post: notInstalled, form: notInstalled }
