@@ -35,7 +35,7 @@ describe('flat2tree', () => {
   })
 
   it('keeps children in list order and matches ids given as texts', () => {
-    const tree = flat2tree([
+    const tree: any[] = flat2tree<any>([
       { id: 1, parentId: '' },
       { id: 3, parentId: '1' },
       { id: 2, parentId: 1 },
@@ -44,7 +44,7 @@ describe('flat2tree', () => {
   })
 
   it('leaves rows out of a cycle instead of building a looping tree', () => {
-    const tree = flat2tree([
+    const tree: any[] = flat2tree<any>([
       { id: 1, parentId: '' },
       { id: 2, parentId: 3 },
       { id: 3, parentId: 2 },
