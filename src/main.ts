@@ -1,0 +1,27 @@
+/** appEntry: wires the frame together in its fixed order and mounts the app. */
+import 'reflect-metadata'
+import { createApp, type ComponentOptions } from 'vue'
+import dayjs from 'dayjs'
+import duration from 'dayjs/plugin/duration'
+import App from './App.vue'
+import { installPlatform, launch } from '@/platform'
+import { pageTable } from '@/router/pages'
+import { store } from '@/store'
+import { globalPageMixin } from '@/mixins/globalPageMixin'
+import { loadPage } from '@/app/pageLoader'
+import PagePlaceholder from '@/app/PagePlaceholder.vue'
+import NotFound from '@/app/NotFound.vue'
+
+const app = createApp(App)
+installPlatform(app, { table: pageTable, load: loadPage, placeholder: PagePlaceholder, notFound: NotFound })
+
+// 1. date library durations
+dayjs.extend(duration)
+// 2. global page mixin on every page and component
+app.mixin(globalPageMixin as ComponentOptions)
+// 3. the composition interface is built into the view layer
+
+// 12. mount with the store; the platform opens the entry page
+app.use(store)
+app.mount('#app')
+void launch(pageTable.entryPagePath)

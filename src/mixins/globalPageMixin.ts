@@ -1,0 +1,58 @@
+/**
+ * Installed on every page and component: title from the account's menu, navigation colours and
+ * page-style variables of the theme, and the page's load / refresh / reach-bottom re-raised as
+ * instance events for the paging mixins.
+ */
+import { defineComponent } from 'vue'
+import { pageContextOf } from '@/platform'
+import { store } from '@/store'
+import { themeValue } from './theme'
+
+export interface MenuEntry {
+  id?: string | number
+  parentId?: string | number
+  name: string
+  path: string
+  icon?: string
+}
+
+function menus(): MenuEntry[] {
+  const list = (store.state as { account?: { menus?: unknown } }).account?.menus
+  return Array.isArray(list) ? (list as MenuEntry[]) : []
+}
+
+export const globalPageMixin = defineComponent({
+  computed: {
+    navMenus(): MenuEntry[] {
+      return menus()
+    },
+    navTitle(): string | undefined {
+      const route = pageContextOf(this)?.route
+      if (!route) return undefined
+      const path = `/${route}`
+      return this.navMenus.find((m) => String(m.path) === path)?.name
+    },
+    navImage: () => themeValue('navImage'),
+    navColor: () => themeValue('navColor'),
+    primaryColor: () => themeValue('primaryColor'),
+    primaryLightColor: () => themeValue('primaryLightColor'),
+    skin: () => themeValue('skin'),
+  },
+  created() {
+    // the page's own instance dresses its window: navigation colours and page style
+    const ctx = pageContextOf(this)
+    if (!ctx || ctx.vm !== this) return
+    ctx.view.nav.backgroundColor = this.navColor
+    ctx.view.nav.backgroundImage = this.navImage
+    ctx.view.pageStyle = this.skin
+  },
+  onLoad(options: Record<string, string>) {
+    pageContextOf(this)?.events.emit('onLoad', options)
+  },
+  onPullDownRefresh() {
+    pageContextOf(this)?.events.emit('onPullDownRefresh')
+  },
+  onReachBottom() {
+    pageContextOf(this)?.events.emit('onReachBottom')
+  },
+})
