@@ -16,7 +16,7 @@ const SECRETS = 'secrets'
 const MASTER_KEY = 'master'
 
 interface SealedSecret {
-  iv: Uint8Array
+  iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }
 
