@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      server: { deps: { inline: [/vant/, /vue-echarts/, /echarts/, /zrender/] } },
     },
   }),
 )

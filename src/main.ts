@@ -9,6 +9,7 @@ import { pageTable } from '@/router/pages'
 import { store } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
 import { loadPage } from '@/app/pageLoader'
+import { installRouter } from '@/router'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
 
@@ -20,6 +21,8 @@ dayjs.extend(duration)
 // 2. global page mixin on every page and component
 app.mixin(globalPageMixin as ComponentOptions)
 // 3. the composition interface is built into the view layer
+// 7. router with page-visit reporting
+installRouter(app)
 
 // 12. mount with the store; the platform opens the entry page
 app.use(store)
