@@ -1,0 +1,2 @@
+export { default as VkChart } from './VkChart.vue'
+export type { VkChartProps } from './types'
