@@ -1,0 +1,98 @@
+import type { Module } from 'vuex'
+import get from 'lodash-es/get'
+import { request } from '@/platform'
+import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
+import { serverConfig } from '@/config/server'
+import { Mutations } from '../constant'
+import { initialAccountState, type AccountState, type LogonInfo, type RootState } from '../types'
+
+const M = Mutations.account
+
+/** Name of the remembered password in the credential storage. */
+export const PASSWORD_CREDENTIAL = 'logon-password'
+
+let logonRevision = 0
+
+/** Changes whenever the remembered form changes; a late restore must not overwrite a newer form. */
+export function currentLogonRevision(): number {
+  return logonRevision
+}
+
+/** Reads the remembered password into the store, unless the form changed in the meantime. */
+export async function restorePassword(commit: (type: string, payload: unknown) => void): Promise<void> {
+  const revision = logonRevision
+  const password = await getCredential(PASSWORD_CREDENTIAL)
+  if (password && revision === logonRevision) commit(`account/${M.COMMIT_KEY_FILL_LOGON}`, { password })
+}
+
+function sendLogout(header: Record<string, string>): void {
+  request({ url: `${serverConfig.DATA_SERVER}/account/logout`, method: 'GET', header }).then(
+    () => undefined,
+    (e: unknown) => console.warn('[store/account] sign-out request failed', (e as { errMsg?: string })?.errMsg ?? e),
+  )
+}
+
+const FIELDS: (keyof AccountState)[] = ['token', 'account', 'ruralToiletInfo', 'menus', 'permissions']
+
+export const account: Module<AccountState, RootState> = {
+  namespaced: true,
+  state: initialAccountState,
+  getters: {
+    logonInfo: (s) => s.logon,
+    token: (s) => s.token,
+    account: (s) => s.account,
+    accountByKey: (s) => (key: string) => get(s.account, key, ''),
+    map: (s) => s.account?.map ?? '',
+    menus: (s) => s.menus,
+    hasPermission: (s) => (code: string) => (s.permissions.includes(code) ? code : undefined),
+  },
+  mutations: {
+    [M.COMMIT_KEY_FILL_LOGON](s, info: Partial<LogonInfo> = {}) {
+      logonRevision++
+      for (const key of ['domain', 'userName', 'password'] as const) {
+        if (info[key] !== undefined) s.logon[key] = String(info[key] ?? '')
+      }
+    },
+    [M.ACCOUNT_TOKEN](s, token: string) {
+      s.token = token ?? ''
+    },
+    [M.ACCOUNT_FILL](s, payload: Partial<AccountState> = {}) {
+      for (const key of FIELDS) if (payload[key] !== undefined) (s as any)[key] = payload[key]
+    },
+    [M.ACCOUNT_CLEAR](s) {
+      logonRevision++
+      const fresh = initialAccountState()
+      Object.assign(s, { ...fresh, logon: { ...fresh.logon, domain: s.logon.domain } })
+    },
+  },
+  actions: {
+    async fillLogon({ commit }, info: Partial<LogonInfo>) {
+      commit(M.COMMIT_KEY_FILL_LOGON, info)
+      if (info?.password === undefined) return
+      if (info.password) await setCredential(PASSWORD_CREDENTIAL, info.password)
+      else await removeCredential(PASSWORD_CREDENTIAL)
+    },
+    async fill({ commit, dispatch }, payload: Partial<AccountState>) {
+      if (payload?.logon) await dispatch('fillLogon', payload.logon)
+      commit(M.ACCOUNT_FILL, payload)
+    },
+    fillToken({ commit }, token: string) {
+      commit(M.ACCOUNT_TOKEN, token)
+    },
+    /**
+     * Signs out: the sign-out request leaves with the headers of the sign-in it ends, taken before
+     * anything is cleared; its outcome is not awaited. Only the remembered domain survives.
+     */
+    async Logout({ commit, state, rootState }) {
+      const header: Record<string, string> = state.token
+        ? { token: state.token, project: String(rootState.tenant?.tenant?.id ?? ''), orgLock: '' }
+        : {}
+      sendLogout(header)
+      const domain = state.logon.domain
+      commit(M.ACCOUNT_CLEAR)
+      const removed = removeCredential(PASSWORD_CREDENTIAL)
+      commit(M.COMMIT_KEY_FILL_LOGON, { domain })
+      await removed
+    },
+  },
+}

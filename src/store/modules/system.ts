@@ -1,0 +1,29 @@
+import type { Module } from 'vuex'
+import cloneDeep from 'lodash-es/cloneDeep'
+import merge from 'lodash-es/merge'
+import { Mutations } from '../constant'
+import { initialSystemState, isRecord, type RootState, type SysConfigAPP, type SystemState } from '../types'
+
+const M = Mutations.system
+
+export const system: Module<SystemState, RootState> = {
+  namespaced: true,
+  state: initialSystemState,
+  getters: {
+    Get: (s) => s,
+    GetByKey: (s) => (key: string) => s[key] ?? '',
+  },
+  mutations: {
+    // onto the initial state: settings and list items of the previous configuration do not linger
+    [M.COMMIT_KEY_SYS_CONFIG_APP_FILL](s, config: Partial<SysConfigAPP>) {
+      const next = merge(initialSystemState(), isRecord(config) ? cloneDeep(config) : {})
+      for (const key of Object.keys(s)) if (!(key in next)) delete s[key]
+      Object.assign(s, next)
+    },
+  },
+  actions: {
+    fillSysConfigAPP({ commit }, config: Partial<SysConfigAPP>) {
+      commit(M.COMMIT_KEY_SYS_CONFIG_APP_FILL, config)
+    },
+  },
+}
