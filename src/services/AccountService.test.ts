@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AjaxResponse, Fetch } from '@vkro/base'
+import type { AjaxResponse, Fetch, GqlChain } from '@vkro/base'
 import { AccountService, setWeixinUserInfoProvider } from './AccountService'
 
 interface Call {
@@ -66,6 +66,14 @@ describe('AccountService', () => {
     const { fetch, calls } = fakeFetch()
     await call(new AccountService(fetch))
     expect(calls[0].url).toBe(url)
+  })
+
+  it('getAd queries the published advertisements, highest idx first', async () => {
+    const { fetch, calls } = fakeFetch()
+    await new AccountService(fetch).getAd()
+    const chain = calls[0].args[0] as GqlChain
+    expect(calls[0].method).toBe('search')
+    expect(chain.toQuery()).toEqual({ 'AD[]': { field: [], query: { publish: true }, sort: { idx: -1 } } })
   })
 
   it('getMsgsByUid sends a copy of the body', async () => {
