@@ -74,8 +74,6 @@ export interface StatisticsRepository<Total> {
   getDropPoints(query: StatisticsMeasureQuery): Promise<AjaxResponse<StatisticsRow[]>>
 }
 
-type Params = Record<string, unknown>
-const asParams = (query: object) => query as Params
 
 function statisticsRepository<Total>(paths: {
   total: string
@@ -83,9 +81,9 @@ function statisticsRepository<Total>(paths: {
   dropPoints: string
 }): StatisticsRepository<Total> {
   return {
-    getTotal: (query) => fetch.get<Total>(paths.total, asParams(query)),
-    getTrends: (query) => fetch.get<StatisticsRow[]>(paths.trends, asParams(query)),
-    getDropPoints: (query) => fetch.get<StatisticsRow[]>(paths.dropPoints, asParams(query)),
+    getTotal: (query) => fetch.get<Total>(paths.total, query),
+    getTrends: (query) => fetch.get<StatisticsRow[]>(paths.trends, query),
+    getDropPoints: (query) => fetch.get<StatisticsRow[]>(paths.dropPoints, query),
   }
 }
 
@@ -108,14 +106,14 @@ export function useCleaningStatisticsRepository(): StatisticsRepository<Cleaning
 export function useComplexSettings() {
   return {
     getConfig: () => fetch.get('/api/v1.0/weixin/property/cfg/clean'),
-    setConfig: (settings: Params) => fetch.post('/api/v1.0/weixin/property/cfg/clean', settings),
+    setConfig: (settings: Record<string, unknown>) => fetch.post('/api/v1.0/weixin/property/cfg/clean', settings),
   }
 }
 
 export function useDeviceRepository() {
   return {
     getDefaultConfig: () => fetch.get('/api/v1.0/weixin/property/droppoint/default'),
-    addDevice: (device: Params) => fetch.post('/api/v1.0/weixin/property/droppoint/add', device),
+    addDevice: (device: Record<string, unknown>) => fetch.post('/api/v1.0/weixin/property/droppoint/add', device),
   }
 }
 
@@ -123,7 +121,7 @@ export function useDeviceRepository() {
 export function useDispatchingRepository() {
   return {
     fetchList: (query: DispatchListQuery) =>
-      fetch.get<PropertyEventRow[]>('/api/applet/property/dispath/query', asParams(query)),
+      fetch.get<PropertyEventRow[]>('/api/applet/property/dispath/query', query),
   }
 }
 
@@ -156,8 +154,8 @@ export function useDroppointRepository() {
 export function usePropertyRepository() {
   return {
     getProperty: () => fetch.get('/api/v1.0/weixin/property/get'),
-    createProperty: (property: Params) => fetch.post('/api/v1.0/weixin/property/create', property),
-    addPropertyUser: (user: Params) => fetch.post('/api/v1.0/weixin/property/user/add', user),
+    createProperty: (property: Record<string, unknown>) => fetch.post('/api/v1.0/weixin/property/create', property),
+    addPropertyUser: (user: Record<string, unknown>) => fetch.post('/api/v1.0/weixin/property/user/add', user),
   }
 }
 
@@ -181,7 +179,7 @@ function segment(id: string | number): string {
 export function useVoiceSetting() {
   return {
     getById: (id: string) => fetch.get(VOICE_PATH + segment(id)),
-    save: (id: string, settings: Params) => fetch.post(VOICE_PATH + segment(id), settings),
-    save2Default: (settings: Params) => fetch.post(`${VOICE_PATH}default`, settings),
+    save: (id: string, settings: Record<string, unknown>) => fetch.post(VOICE_PATH + segment(id), settings),
+    save2Default: (settings: Record<string, unknown>) => fetch.post(`${VOICE_PATH}default`, settings),
   }
 }
