@@ -8,13 +8,14 @@ import { installPlatform, launch } from '@/platform'
 import { pageTable } from '@/router/pages'
 import { store } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
-import { loadPage } from '@/app/pageLoader'
+import { loadPage, testPageRows } from '@/app/pageLoader'
 import { installRouter } from '@/router'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
 
 const app = createApp(App)
-installPlatform(app, { table: pageTable, load: loadPage, placeholder: PagePlaceholder, notFound: NotFound })
+const table = { ...pageTable, pages: [...pageTable.pages, ...testPageRows()] }
+installPlatform(app, { table, load: loadPage, placeholder: PagePlaceholder, notFound: NotFound })
 
 // 1. date library durations
 dayjs.extend(duration)
@@ -28,3 +29,10 @@ installRouter(app)
 app.use(store)
 app.mount('#app')
 void launch(pageTable.entryPagePath)
+
+// end-to-end builds only: lets a browser test open a page on top, as a tap on a link would
+if (import.meta.env.VITE_E2E === '1') {
+  void import('@/platform').then((p) => {
+    ;(globalThis as Record<string, unknown>).__vkTest = { navigateTo: p.navigateTo, navigateBack: p.navigateBack, switchTab: p.switchTab }
+  })
+}
