@@ -1,0 +1,70 @@
+export type FaultKind = 'delay' | 'http500' | 'http401' | 'malformed' | 'drop'
+
+export interface Fault {
+  /** an exact path, or a prefix ending in "*" */
+  path: string
+  kind: FaultKind
+  ms?: number
+  /** how many requests it hits; every request until cleared when absent */
+  times?: number
+}
+
+export const FAULT_KINDS: FaultKind[] = ['delay', 'http500', 'http401', 'malformed', 'drop']
+
+export function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern
+}
+
+export class FaultTable {
+  private faults: Fault[] = []
+
+  add(f: Fault): void {
+    this.faults.push({ ...f })
+  }
+
+  clear(): void {
+    this.faults = []
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }))
+  }
+
+  /** The faults that hit this request, in the order they were added; each use counts against `times`. */
+  take(path: string): Fault[] {
+    const hit = this.faults.filter((f) => pathMatches(f.path, path))
+    for (const f of hit) if (f.times !== undefined) f.times--
+    this.faults = this.faults.filter((f) => f.times === undefined || f.times > 0)
+    return hit
+  }
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  /** header names in lower case */
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+  time: number
+}
+
+export class RequestLog {
+  private entries: RecordedRequest[] = []
+
+  constructor(private readonly max = 2000) {}
+
+  add(r: RecordedRequest): RecordedRequest {
+    this.entries.push(r)
+    if (this.entries.length > this.max) this.entries.splice(0, this.entries.length - this.max)
+    return r
+  }
+
+  find(pattern?: string): RecordedRequest[] {
+    return pattern ? this.entries.filter((r) => pathMatches(pattern, r.path)) : [...this.entries]
+  }
+
+  clear(): void {
+    this.entries = []
+  }
+}

@@ -1,0 +1,8 @@
+import type { RouteModule } from '../lib/context.ts'
+import config from './config.ts'
+import files from './files.ts'
+import gql from './gql.ts'
+import map from './map.ts'
+
+/** Every route module of the demo tenant; add new areas here. */
+export const routeModules: RouteModule[] = [config, gql, files, map]
