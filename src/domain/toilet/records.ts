@@ -1,0 +1,404 @@
+/** Record classes of the toilet domain, built from rows of the query interface. */
+import { EnumApplyPayStatus, EnumApplyType, EnumOrderStatus, enumLabel } from './enums'
+import { saveToiletDetail } from './api/toliet'
+import type { AjaxResponse } from '@vkro/base'
+
+export type Id = string | number
+export type Source = Record<string, any>
+
+function sourceOf(value: unknown): Source {
+  return value !== null && typeof value === 'object' ? (value as Source) : {}
+}
+
+function listOr(value: unknown): any {
+  return value ? value : []
+}
+
+const SOURCE = Symbol('source')
+const INITIAL = Symbol('initial')
+
+/**
+ * Keeps the server row it was built from and writes changed fields back into it. The row and the
+ * first values are hidden from enumeration, so a record serialises to its declared fields only.
+ */
+export abstract class Base {
+  private [SOURCE]!: Source
+  private [INITIAL]!: Map<string, unknown>
+
+  constructor(source?: unknown) {
+    Object.defineProperty(this, SOURCE, { value: sourceOf(source) })
+    Object.defineProperty(this, INITIAL, { value: new Map() })
+  }
+
+  /** The very row this record was built from. */
+  get $source(): Source {
+    return this[SOURCE]
+  }
+
+  /** Remembers the values the fields got from the row; called once at the end of each constructor. */
+  protected $built(): void {
+    for (const key of Object.keys(this)) this[INITIAL].set(key, (this as Source)[key])
+  }
+
+  /**
+   * Writes each declared field back into the row under the row's own keys: changed values replace
+   * the row's, nested records write into their own rows, and keys the class does not declare keep
+   * what the server sent.
+   */
+  $updateSource(): Source {
+    const source = this[SOURCE]
+    const own = this as Source
+    for (const key of Object.keys(source)) {
+      if (!Object.prototype.hasOwnProperty.call(this, key)) continue
+      const current = own[key]
+      const first = this[INITIAL].get(key)
+      if (current !== first) {
+        source[key] = toWire(current)
+      } else if (current instanceof Base) {
+        current.$updateSource()
+      } else if (current instanceof User) {
+        current.writeInto(source[key])
+      } else if (Array.isArray(current) && current !== source[key]) {
+        const wire = current.map(toWire)
+        const was = source[key]
+        const same = Array.isArray(was) && was.length === wire.length && wire.every((v, i) => v === was[i])
+        if (!same && !(wire.length === 0 && !Array.isArray(was))) source[key] = wire
+      }
+    }
+    return source
+  }
+}
+
+function toWire(value: unknown): unknown {
+  if (value instanceof Base) {
+    value.$updateSource()
+    return value.$source
+  }
+  if (Array.isArray(value)) return value.map(toWire)
+  return value
+}
+
+/** A plain user record, copied from its row. */
+export class User {
+  name?: string
+  tel?: string
+  idCard?: string
+  openId?: string
+  orgId?: Id
+  prjId?: Id
+  roleIds?: Id[]
+  photo?: string
+
+  constructor(source?: unknown) {
+    const s = sourceOf(source)
+    this.name = s.name
+    this.tel = s.tel
+    this.idCard = s.idCard
+    this.openId = s.openId
+    this.orgId = s.orgId
+    this.prjId = s.prjId
+    this.roleIds = s.roleIds
+    this.photo = s.photo
+  }
+
+  /** Copies the fields into a row that already has them. */
+  writeInto(row: unknown): void {
+    if (row === null || typeof row !== 'object') return
+    const target = row as Source
+    for (const key of Object.keys(target)) {
+      if (Object.prototype.hasOwnProperty.call(this, key)) target[key] = (this as Source)[key]
+    }
+  }
+}
+
+export class Dict extends Base {
+  dkey?: string
+  dvalue?: string
+  iconId?: string
+  idx?: number
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.dkey = s.dkey
+    this.dvalue = s.dvalue
+    this.iconId = s.iconId
+    this.idx = s.idx
+    this.$built()
+  }
+}
+
+export class RepairMaterial extends Base {
+  orgId?: Id
+  name?: string
+  unit?: string
+  /** fen per unit */
+  price?: number
+  materialType?: string
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.orgId = s.orgId
+    this.name = s.name
+    this.unit = s.unit
+    this.price = s.price
+    this.materialType = s.materialType
+    this.$built()
+  }
+}
+
+export class MaterialItem extends Base {
+  count?: number
+  materialId?: Id
+  materialId_RtmRepairMaterial: RepairMaterial
+  /** fen per unit */
+  price?: number
+  /** fen: price times count, as filed */
+  totalPrice: number
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.count = s.count
+    this.materialId = s.materialId
+    this.materialId_RtmRepairMaterial = new RepairMaterial(s.materialId_RtmRepairMaterial)
+    this.price = s.price
+    this.totalPrice = s.price * s.count
+    this.$built()
+  }
+}
+
+export class WorkDetail extends Base {
+  workerUid?: Id
+  workerUid_User: User
+  beforeImages?: string[]
+  afterImages?: string[]
+  materialBill: MaterialItem[]
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.workerUid = s.workerUid
+    this.workerUid_User = new User(s.workerUid_User)
+    this.beforeImages = s.beforeImages
+    this.afterImages = s.afterImages
+    this.materialBill = Array.isArray(s.materialBill) ? s.materialBill.map((m: unknown) => new MaterialItem(m)) : []
+    this.$built()
+  }
+}
+
+export class Payment extends Base {
+  /** fen */
+  amountPaid?: number
+
+  constructor(source?: unknown) {
+    super(source)
+    this.amountPaid = this.$source.amountPaid
+    this.$built()
+  }
+}
+
+export class Evaluation extends Base {
+  remark?: string
+  result?: string
+  star?: number
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.remark = s.remark
+    this.result = s.result
+    this.star = s.star
+    this.$built()
+  }
+}
+
+export class Audit extends Base {
+  auditor?: Id
+  remark?: string
+  result?: string
+  time?: number
+  auditor_User: User
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.auditor = s.auditor
+    this.remark = s.remark
+    this.result = s.result
+    this.time = s.time
+    this.auditor_User = new User(s.auditor_User)
+    this.$built()
+  }
+}
+
+/** One household toilet. */
+export class Toilet extends Base {
+  id?: Id
+  orgId?: Id
+  createTime?: number
+  createUser: User
+  houseNum?: string
+  idCard?: string
+  imgs: string[]
+  name?: string
+  tel?: string
+  no?: string
+  reviseToiletYear?: string | number
+  reviseToiletType?: string
+  reviseToiletType_Dict: Dict
+  toiletUseStatus?: string
+  toiletUseStatus_Dict: Dict
+  acceptanceStatus?: string
+  acceptanceStatus_Dict: Dict
+  villageId?: Id
+  villageId_RtmVillage?: { id?: Id; name?: string }
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.id = s.id
+    this.orgId = s.orgId
+    this.createTime = s.createTime
+    this.createUser = new User(s.createUser)
+    this.houseNum = s.houseNum
+    this.idCard = s.idCard
+    this.imgs = listOr(s.imgs)
+    this.name = s.name
+    this.tel = s.tel
+    this.no = s.no
+    this.reviseToiletYear = s.reviseToiletYear
+    this.reviseToiletType = s.reviseToiletType
+    this.reviseToiletType_Dict = new Dict(s.reviseToiletType_Dict)
+    this.toiletUseStatus = s.toiletUseStatus
+    this.toiletUseStatus_Dict = new Dict(s.toiletUseStatus_Dict)
+    this.acceptanceStatus = s.acceptanceStatus
+    this.acceptanceStatus_Dict = new Dict(s.acceptanceStatus_Dict)
+    this.villageId = s.villageId
+    this.villageId_RtmVillage = s.villageId_RtmVillage
+    this.$built()
+  }
+
+  get reviseToiletTypeLabel(): string {
+    return this.reviseToiletType_Dict.dvalue ?? this.reviseToiletType ?? ''
+  }
+
+  get toiletUseStatusLabel(): string {
+    return this.toiletUseStatus_Dict.dvalue ?? this.toiletUseStatus ?? ''
+  }
+
+  get acceptanceStatusLabel(): string {
+    return this.acceptanceStatus_Dict.dvalue ?? this.acceptanceStatus ?? ''
+  }
+
+  /** Writes the changes back into the row and saves it; the promise reports the outcome. */
+  save(): Promise<AjaxResponse> {
+    this.$updateSource()
+    return saveToiletDetail(this.$source)
+  }
+}
+
+export class ApplyDetail extends Base {
+  /** filed by a village manager on the holder's behalf */
+  agent?: boolean
+  images: string[]
+  remark?: string
+  type?: string
+  toiletId?: Id
+  toiletId_RtmRuralToiletInfo: Toilet
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.agent = s.agent
+    this.images = listOr(s.images)
+    this.remark = s.remark
+    this.type = s.type
+    this.toiletId = s.toiletId
+    this.toiletId_RtmRuralToiletInfo = new Toilet(s.toiletId_RtmRuralToiletInfo)
+    this.$built()
+  }
+}
+
+const NOT_REVOCABLE: string[] = [EnumOrderStatus.已处理, EnumOrderStatus.已撤回, EnumOrderStatus.已评价, EnumOrderStatus.审核不通过]
+
+/** One pumping or repair application (an order). */
+export class Apply extends Base {
+  id?: Id
+  orgId?: Id
+  createTime?: number
+  status?: string
+  /** fen */
+  amountPayable?: number
+  applyDetail: ApplyDetail
+  assignedUserId?: Id
+  assignedUserId_User: User
+  audit: Audit
+  auditNecessary?: boolean
+  clientType?: string
+  createUser?: Id
+  createUser_User: User
+  evaluation: Evaluation
+  finished?: boolean
+  payNecessary?: boolean
+  payStatus?: string
+  payment: Payment
+  prjId?: Id
+  sid?: unknown
+  type?: string
+  unhandledTimeout?: unknown
+  updateTime?: number
+  updateUser?: Id
+  updateUser_User: User
+  workDetail: WorkDetail
+
+  constructor(source?: unknown) {
+    super(source)
+    const s = this.$source
+    this.id = s.id
+    this.orgId = s.orgId
+    this.createTime = s.createTime
+    this.status = s.status
+    this.amountPayable = s.amountPayable
+    this.applyDetail = new ApplyDetail(s.applyDetail)
+    this.assignedUserId = s.assignedUserId
+    this.assignedUserId_User = new User(s.assignedUserId_User)
+    this.audit = new Audit(s.audit)
+    this.auditNecessary = s.auditNecessary
+    this.clientType = s.clientType
+    this.createUser = s.createUser
+    this.createUser_User = new User(s.createUser_User)
+    this.evaluation = new Evaluation(s.evaluation)
+    this.finished = s.finished
+    this.payNecessary = s.payNecessary
+    this.payStatus = s.payStatus
+    this.payment = new Payment(s.payment)
+    this.prjId = s.prjId
+    this.sid = s.sid
+    this.type = s.type
+    this.unhandledTimeout = s.unhandledTimeout
+    this.updateTime = s.updateTime
+    this.updateUser = s.updateUser
+    this.updateUser_User = new User(s.updateUser_User)
+    this.workDetail = new WorkDetail(s.workDetail)
+    this.$built()
+  }
+
+  get statusLabel(): string {
+    return enumLabel(EnumOrderStatus, this.status)
+  }
+
+  get payStatusLabel(): string {
+    return enumLabel(EnumApplyPayStatus, this.payStatus)
+  }
+
+  get typeLabel(): string {
+    return enumLabel(EnumApplyType, this.type)
+  }
+
+  /** Whether the proposer may still revoke it: inside the window after filing, and not yet closed. */
+  allowRevoke(windowMs: number): boolean {
+    return Number(this.createTime) + windowMs > Date.now() && !NOT_REVOCABLE.includes(String(this.status))
+  }
+}
