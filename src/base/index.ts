@@ -1,21 +1,29 @@
 /** The maker's base package: HTTP layer, query chain, chart option builders and base helpers. */
-export interface AjaxResponse<T = any> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
-
-/** The HTTP facade that services receive; completed by the HTTP layer. */
-export interface Fetch {
-  get<T = any>(url: string, params?: Record<string, unknown>): Promise<AjaxResponse<T>>
-  post<T = any>(url: string, body?: unknown): Promise<AjaxResponse<T>>
-  form<T = any>(url: string, fields?: Record<string, unknown>): Promise<AjaxResponse<T>>
-}
-
-function notInstalled(): never {
-  throw new Error('HTTP layer not installed')
-}
-
-/** Placeholder until the HTTP layer lands. */
-export const fetch: Fetch = { get: notInstalled, post: notInstalled, form: notInstalled }
+export { AjaxError, type AjaxStatus } from './AjaxError'
+export { GqlChain, gql, type GqlField, type GqlQuery, type GqlQueryBody, type SortDirection } from './gql'
+export type {
+  AjaxResponse,
+  CancelKey,
+  Fetch,
+  FetchInstallOptions,
+  FetchOptions,
+  FetchRequest,
+  GqlPaths,
+  QueryParams,
+} from './http/types'
+export { fetch } from './http/fetch'
+export { FetchInstaller, defaultFetchOptions, mergeFetchOptions } from './http/installer'
+export { getHttpClient } from './http/client'
+export {
+  requestAdapter,
+  getQueryInterceptor,
+  installGetQueryInterceptor,
+  useRequestAdapter,
+  setNetworkChecker,
+  defaultNetworkChecker,
+  LOGON_ROUTE,
+  NO_NETWORK,
+  type NetworkChecker,
+} from './http/transport'
+export { installHttp, type HttpSetupOptions } from './http/setup'
+export * from './charts'
