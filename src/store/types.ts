@@ -1,7 +1,7 @@
-import type { Account, Menu } from '@/services/AccountService'
+import type { Account, AccountMap, Menu } from '@/services/AccountService'
 import type { Enums, DictMap, SysConfigAPP, Tenant } from '@/services/ProjectService'
 
-export type { Account, Menu, Enums, DictMap, SysConfigAPP, Tenant }
+export type { Account, AccountMap, Menu, Enums, DictMap, SysConfigAPP, Tenant }
 
 /** The remembered sign-in form; `password` lives in the credential storage, never in the snapshot. */
 export interface LogonInfo {
