@@ -5,7 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { pageContextOf } from '@/platform'
-import { store } from '@/store'
+import { store, StoreConstant } from '@/store'
 import { themeValue } from './theme'
 
 export interface MenuEntry {
@@ -17,7 +17,7 @@ export interface MenuEntry {
 }
 
 function menus(): MenuEntry[] {
-  const list = (store.state as { account?: { menus?: unknown } }).account?.menus
+  const list: unknown = store.getters[StoreConstant.getters.account.menus]
   return Array.isArray(list) ? (list as MenuEntry[]) : []
 }
 

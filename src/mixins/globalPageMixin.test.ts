@@ -1,0 +1,83 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type ComponentOptions } from 'vue'
+import Shell from '@/platform/shell/Shell.vue'
+import { configurePages, installPageHooks, navigateTo, pageState, reLaunch, usePageContext } from '@/platform'
+import { store, StoreConstant } from '@/store'
+import { globalPageMixin } from './globalPageMixin'
+import { Mutations } from '@/store/constant'
+
+const order: string[] = []
+let mounted: ReturnType<typeof createApp> | undefined
+let titleOf: () => string | undefined = () => undefined
+
+const Page = defineComponent({
+  setup() {
+    // a listener registered while the page is set up, as the paging hooks do
+    const ctx = usePageContext()!
+    ctx.events.on('onLoad', (o: Record<string, string>) => order.push(`instance:${o.id}`))
+    ctx.events.on('onReachBottom', () => order.push('instance:bottom'))
+  },
+  onLoad() {
+    order.push('page:load')
+  },
+  onReachBottom() {
+    order.push('page:bottom')
+  },
+  mounted() {
+    titleOf = () => (this as unknown as { navTitle?: string }).navTitle
+  },
+  render: () => h('div', 'page'),
+})
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+beforeEach(async () => {
+  order.length = 0
+  pageState.stack.splice(0)
+  mounted?.unmount()
+  document.body.innerHTML = '<div id="app"></div>'
+  const app = createApp(Shell)
+  mounted = app
+  installPageHooks(app)
+  app.mixin(globalPageMixin as ComponentOptions)
+  configurePages({
+    table: {
+      entryPagePath: 'pages/a',
+      globalStyle: {},
+      pages: [{ path: 'pages/a', style: {} }, { path: 'pages/shell/work', style: {} }],
+      tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', list: [] },
+    },
+    load: () => Promise.resolve(Page),
+    placeholder: Page,
+    notFound: Page,
+  })
+  app.mount('#app')
+  await reLaunch({ url: '/pages/a' })
+  await flush()
+})
+
+describe('global page mixin', () => {
+  it('re-raises load and reach-bottom on the page instance before the page own handler', async () => {
+    await navigateTo({ url: '/pages/shell/work?id=3' })
+    await flush()
+    const { firePageHook, topPage } = await import('@/platform')
+    firePageHook(topPage()!, 'onReachBottom')
+    expect(order).toEqual(['instance:undefined', 'page:load', 'instance:3', 'page:load', 'instance:bottom', 'page:bottom'])
+  })
+
+  it('titles the page from the first menu entry with its path, and none without one', async () => {
+    await navigateTo({ url: '/pages/shell/work' })
+    await flush()
+    expect(titleOf()).toBeUndefined()
+    store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, {
+      menus: [
+        { id: 1, name: '工作台', path: '/pages/shell/work' },
+        { id: 2, name: '第二个', path: '/pages/shell/work' },
+      ],
+    })
+    expect(store.getters[StoreConstant.getters.account.menus]).toHaveLength(2)
+    expect(titleOf()).toBe('工作台')
+  })
+})
