@@ -7,7 +7,7 @@ describe('getUrlQuery', () => {
     ['a link without "?"', 'https://x.test/a', {}],
     ['an undecoded query', 'https://x.test/p?a=1&b=x%20y', { a: '1', b: 'x%20y' }],
     ['a repeated key, the later winning', '?a=1&a=2', { a: '2' }],
-    ['a piece without "="', '?flag&a=1', { flag: '', a: '1' }],
+    ['a pair without "="', '?flag&a=1', { flag: '', a: '1' }],
     ['text after a second "="', '?a=1=2', { a: '1' }],
     ['a fragment after the query', '/p?id=7#top', { id: '7' }],
   ])('reads %s', (_, link, query) => {
