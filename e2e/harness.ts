@@ -1,0 +1,173 @@
+import { accessSync, constants } from 'node:fs'
+import { delimiter, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, inject } from 'vitest'
+import { readDemoSignIn, type DemoSignIn } from '../demo-server/lib/auth.ts'
+import type { Row } from '../demo-server/lib/db.ts'
+import type { Envelope } from '../demo-server/lib/envelope.ts'
+import type { Fault, RecordedRequest } from '../demo-server/lib/faults.ts'
+
+export type { Fault, RecordedRequest }
+
+export interface OpenAppOptions {
+  /** which build: the default edition at '/', VaNori at '/vanori/' */
+  path?: '/' | '/vanori/'
+  /** localStorage entries, each JSON-encoded, written before the app's first load */
+  storage?: Record<string, unknown>
+  /** the address fragment to open, such as '#/pages/shell/logon' */
+  hash?: string
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** console errors and uncaught page errors, in order */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** The published demo sign-in (domain, account, password) of the fixtures. */
+export const demoSignIn: DemoSignIn = readDemoSignIn(
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-server', 'fixtures'),
+)!
+
+/** The demo server's address, e.g. http://127.0.0.1:41234 (no trailing slash). */
+export function baseUrl(): string {
+  return inject('demoBaseUrl')
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. Never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && isExecutable(join(dir, 'chromium'))) return join(dir, 'chromium')
+  }
+  return '/usr/bin/chromium'
+}
+
+let browser: Promise<Browser> | undefined
+
+async function getBrowser(): Promise<Browser> {
+  const current = browser && (await browser)
+  if (current?.isConnected()) return current
+  browser = chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+// one browser per test file
+afterAll(async () => {
+  const b = browser
+  browser = undefined
+  if (b) await (await b).close()
+})
+
+const SEEDED = '__e2e_storage_seeded'
+
+/** Opens the built app in a fresh phone-sized context (375 x 812, touch) and waits for its load. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  })
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
+    // once per tab: a reload must find what the app itself stored, not the seed again
+    await context.addInitScript(
+      ({ entries, marker }) => {
+        try {
+          if (sessionStorage.getItem(marker)) return
+          for (const [k, v] of entries) localStorage.setItem(k, v)
+          sessionStorage.setItem(marker, '1')
+        } catch (e) {
+          console.warn('storage seed skipped', e)
+        }
+      },
+      { entries, marker: SEEDED },
+    )
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  const hash = options.hash ? (options.hash.startsWith('#') ? options.hash : `#${options.hash}`) : ''
+  await page.goto(`${baseUrl()}${options.path ?? '/'}${hash}`, { waitUntil: 'load' })
+  return { page, context, errors, close: () => context.close() }
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__demo/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const reply = (await res.json()) as Envelope<T>
+  if (!res.ok || reply.status !== 0) throw new Error(`demo ${method} ${path}: ${reply.message}`)
+  return reply.data
+}
+
+/** Reloads every table from the fixtures and forgets tokens, uploads, faults and recorded requests. */
+export async function resetDemo(): Promise<void> {
+  await control('POST', 'reset')
+}
+
+export async function injectFault(fault: Fault): Promise<void> {
+  await control('POST', 'faults', fault)
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', 'faults')
+}
+
+/** The requests the server received (all, or those of an exact path or a prefix ending in '*'). */
+export function requests(path?: string): Promise<RecordedRequest[]> {
+  return control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests')
+}
+
+export async function clearRequests(): Promise<void> {
+  await control('DELETE', 'requests')
+}
+
+/** Adds or replaces rows (by id) of a table; `replace` empties the table first. */
+export function putRows<T extends Row>(table: string, rows: T[], replace = false): Promise<T[]> {
+  return control('POST', 'state', { table, rows, replace })
+}
+
+/** A valid sign-in token of a fixture user (the demo user by default). */
+export function issueToken(account?: {
+  domain?: string
+  account?: string
+}): Promise<{ token: string; userId: number | string; tenantId: number | string }> {
+  return control('POST', 'token', account ?? {})
+}
+
+export const demo = { baseUrl, resetDemo, injectFault, clearFaults, requests, clearRequests, putRows, issueToken }
