@@ -1,0 +1,54 @@
+/** The service container: what is registered, under which identifier, lifetime and name. */
+import { Container } from 'inversify'
+import { fetch } from '@vkro/base'
+import { settings } from '@/config/settings'
+import { ServiceTypes, mapKey } from './types'
+import { UniService, IOSUniService, AndroidUniService } from './UniService'
+import { MapService } from './MapService'
+import { AccountService } from './AccountService'
+import { ProjectService } from './ProjectService'
+import { FacilityService } from './FacilityService'
+import { EmpService } from './EmpService'
+import { NoticeService } from './NoticeService'
+import { RTMService } from './RTMService'
+import { CLWService } from './CLWService'
+import { CommonService } from './CommonService'
+
+/** Read only by the WeChat sign-in flow; empty in the phone app. */
+export interface EnvRecord {
+  loginType?: string
+  appInfo?: { appid?: string; wxAppType?: string }
+  [key: string]: unknown
+}
+
+export const UNI_SERVICE_NAMES = { MP: 'MP', IOS: 'IOS', ANDROID: 'ANDROID' } as const
+
+export const ServiceContainer = new Container()
+
+ServiceContainer.bind(ServiceTypes.UniService).to(UniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.MP)
+ServiceContainer.bind(ServiceTypes.UniService).to(IOSUniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.IOS)
+ServiceContainer.bind(ServiceTypes.UniService).to(AndroidUniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.ANDROID)
+ServiceContainer.bind(ServiceTypes.MapService).to(MapService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.AccountService).to(AccountService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.ProjectService).to(ProjectService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.FacilityService).to(FacilityService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.EmpService).to(EmpService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.NoticeService).to(NoticeService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.RTMService).to(RTMService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.CLWService).to(CLWService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.CommonService).to(CommonService).inTransientScope()
+ServiceContainer.bind(ServiceTypes.Fetch).toConstantValue(fetch)
+ServiceContainer.bind(mapKey.AMap).toConstantValue(settings.mapKey)
+ServiceContainer.bind(ServiceTypes.Env).toConstantValue({})
+
+/** The environment record; an empty record when none is registered. */
+export function getEnv(): EnvRecord {
+  return ServiceContainer.get<EnvRecord | null | undefined>(ServiceTypes.Env) ?? {}
+}
+
+/** Replaces the environment record. */
+export function setEvn(env: EnvRecord): void {
+  ServiceContainer.rebind(ServiceTypes.Env).toConstantValue(env)
+}
+
+export { ServiceTypes, mapKey }

@@ -1,0 +1,40 @@
+/** The service facade: one shared instance of each service for every page, component and store module. */
+import { getSystemInfoSync } from '@/platform'
+import { ServiceContainer, UNI_SERVICE_NAMES } from './container'
+import { ServiceTypes } from './types'
+import type { UniService as UniServiceClass } from './UniService'
+import type { MapService as MapServiceClass } from './MapService'
+import type { AccountService as AccountServiceClass } from './AccountService'
+import type { ProjectService as ProjectServiceClass } from './ProjectService'
+import type { FacilityService as FacilityServiceClass } from './FacilityService'
+import type { EmpService as EmpServiceClass } from './EmpService'
+import type { NoticeService as NoticeServiceClass } from './NoticeService'
+import type { RTMService as RTMServiceClass } from './RTMService'
+import type { CLWService as CLWServiceClass } from './CLWService'
+import type { CommonService as CommonServiceClass } from './CommonService'
+
+export const MapService = ServiceContainer.get<MapServiceClass>(ServiceTypes.MapService)
+export const ProjectService = ServiceContainer.get<ProjectServiceClass>(ServiceTypes.ProjectService)
+export const AccountService = ServiceContainer.get<AccountServiceClass>(ServiceTypes.AccountService)
+export const FacilityService = ServiceContainer.get<FacilityServiceClass>(ServiceTypes.FacilityService)
+export const EmpService = ServiceContainer.get<EmpServiceClass>(ServiceTypes.EmpService)
+export const RTMService = ServiceContainer.get<RTMServiceClass>(ServiceTypes.RTMService)
+export const NoticeService = ServiceContainer.get<NoticeServiceClass>(ServiceTypes.NoticeService)
+export const CLWService = ServiceContainer.get<CLWServiceClass>(ServiceTypes.CLWService)
+export const CommonService = ServiceContainer.get<CommonServiceClass>(ServiceTypes.CommonService)
+
+/** The current device service; importers see the platform's variant once `bindUniService` has run. */
+export let UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, UNI_SERVICE_NAMES.MP)
+
+/** Binds the device service of the platform: Android on "android", iOS on every other platform. */
+export function bindUniService(): void {
+  const name = getSystemInfoSync().platform === 'android' ? UNI_SERVICE_NAMES.ANDROID : UNI_SERVICE_NAMES.IOS
+  UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, name)
+}
+
+export { ServiceContainer, getEnv, setEvn, type EnvRecord } from './container'
+export { ServiceTypes, mapKey } from './types'
+export type { IMapService, ILngLat, IUniService, IAccountService, INoticeService, loginApp, loginAppOptions, RegeoReply } from './interfaces'
+export { FacilityService as IFacilityService } from './FacilityService'
+export { CommonService as ICommonService } from './CommonService'
+export { ProjectService as IProjectService } from './ProjectService'
