@@ -295,6 +295,17 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
   })
 
+  it('plays a delay together with the first answering fault, and keeps later ones for the next requests', async () => {
+    await call('/__demo/faults', { body: { path: '/login/*', kind: 'delay', ms: 100, times: 1 } })
+    await call('/__demo/faults', { body: { path: '/login/domainconf', kind: 'http500', times: 1 } })
+    await call('/__demo/faults', { body: { path: '/login/*', kind: 'http401', times: 1 } })
+    const started = Date.now()
+    expect((await call('/login/domainconf?domain=demo')).http).toBe(500)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90)
+    expect((await call('/login/domainconf?domain=demo')).http).toBe(401)
+    expect((await call('/login/domainconf?domain=demo')).http).toBe(200)
+  })
+
   it('refuses a fault without a known kind', async () => {
     expect((await call('/__demo/faults', { body: { path: '/x', kind: 'explode' } })).http).toBe(400)
   })

@@ -30,9 +30,14 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }))
   }
 
-  /** The faults that hit this request, in the order they were added; each use counts against `times`. */
+  /** The faults that hit this request: delays in order, up to the first fault that answers; each counts against `times`. */
   take(path: string): Fault[] {
-    const hit = this.faults.filter((f) => pathMatches(f.path, path))
+    const hit: Fault[] = []
+    for (const f of this.faults) {
+      if (!pathMatches(f.path, path)) continue
+      hit.push(f)
+      if (f.kind !== 'delay') break
+    }
     for (const f of hit) if (f.times !== undefined) f.times--
     this.faults = this.faults.filter((f) => f.times === undefined || f.times > 0)
     return hit
