@@ -26,7 +26,7 @@ describe('service container', () => {
   })
 
   it('gives the same device service for the same name, a different one per name', () => {
-    const mp = ServiceContainer.getNamed(ServiceTypes.UniService, 'MP')
+    const mp = ServiceContainer.getNamed<UniService>(ServiceTypes.UniService, 'MP')
     expect(ServiceContainer.getNamed(ServiceTypes.UniService, 'MP')).toBe(mp)
     expect(mp.constructor).toBe(UniService)
     expect(ServiceContainer.getNamed(ServiceTypes.UniService, 'IOS')).toBeInstanceOf(IOSUniService)
