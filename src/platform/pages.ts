@@ -248,11 +248,14 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   const n = pageState.stack.length
-  if (depth < n) {
+  if (depth === 0 || (depth < n && pageState.stack[0]?.row?.root && n === 1)) {
+    // back on the first page: a phone leaves the app; the browser stays on this page
+    writeHistory('push')
+  } else if (depth < n) {
     void navigateBack({ delta: n - depth }, false)
   } else {
-    // forward, or back on a root page: the app stays where it is
-    writeHistory(depth === 0 ? 'push' : 'replace')
+    // forward: the app stays where it is
+    writeHistory('replace')
   }
 }
 

@@ -1,0 +1,144 @@
+import { describe, it, expect, afterAll } from 'vitest'
+import { openApp } from './harness'
+import { pageTable } from '../src/router/pages'
+
+type App = Awaited<ReturnType<typeof openApp>>
+const opened: App[] = []
+async function open(options?: Parameters<typeof openApp>[0]) {
+  const app = await openApp(options)
+  opened.push(app)
+  await app.page.locator('.vk-window').first().waitFor()
+  return app
+}
+afterAll(async () => {
+  for (const a of opened) await a.close()
+})
+
+const top = (app: App) => app.page.locator('.vk-window:visible')
+async function goTo(app: App, path: string) {
+  await app.page.evaluate((h) => (location.hash = h), `#/${path}`)
+  await app.page.locator(`.vk-window[data-route="${path}"]`).waitFor({ state: 'visible' })
+}
+
+describe('the app shell', () => {
+  it('opens every page of the table by its address with its title and window', async () => {
+    const app = await open()
+    const wrong: string[] = []
+    for (const row of pageTable.pages) {
+      await goTo(app, row.path)
+      const win = top(app)
+      const custom = row.style.navigationStyle === 'custom'
+      const bars = await win.locator('.vk-navbar').count()
+      if (custom ? bars !== 0 : bars !== 1) wrong.push(`${row.path}: navigation bar`)
+      if (!custom) {
+        const search = row.style.titleNView?.searchInput
+        if (search) {
+          const ph = await win.locator('.vk-navbar__search input').getAttribute('placeholder')
+          if (ph !== search.placeholder) wrong.push(`${row.path}: placeholder ${ph}`)
+        } else {
+          const title = (await win.locator('.vk-navbar__title').textContent())?.trim()
+          if (title !== (row.style.navigationBarTitleText ?? '')) wrong.push(`${row.path}: title ${title}`)
+        }
+        for (const b of row.style.titleNView?.buttons ?? []) {
+          if (b.text && (await win.locator('.vk-navbar__btn', { hasText: b.text }).count()) !== 1) wrong.push(`${row.path}: button ${b.text}`)
+        }
+      }
+      if (row.style.backgroundColor) {
+        const bg = await win.evaluate((e) => getComputedStyle(e).backgroundColor)
+        const want = await app.page.evaluate((c) => {
+          const d = document.createElement('div')
+          d.style.backgroundColor = c
+          document.body.appendChild(d)
+          const v = getComputedStyle(d).backgroundColor
+          d.remove()
+          return v
+        }, row.style.backgroundColor)
+        if (bg !== want) wrong.push(`${row.path}: background ${bg}`)
+      }
+    }
+    expect(wrong).toEqual([])
+    expect(app.errors).toEqual([])
+  })
+
+  it('shows the tab bar on the four tab pages and keeps tab pages when switching', async () => {
+    const app = await open()
+    await goTo(app, 'pages/shell/home')
+    const tabs = app.page.getByRole('tab')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '工作', '通讯录', '我的'])
+    await tabs.filter({ hasText: '工作' }).click()
+    await app.page.locator('.vk-window[data-route="pages/shell/work"]').waitFor({ state: 'visible' })
+    await tabs.filter({ hasText: '我的' }).click()
+    await app.page.locator('.vk-window[data-route="pages/shell/my"]').waitFor({ state: 'visible' })
+    // the tab pages visited stay mounted, hidden
+    expect(await app.page.locator('.vk-window[data-route="pages/shell/work"]').count()).toBe(1)
+    expect(await app.page.locator('.vk-window[data-route="pages/shell/home"]').count()).toBe(1)
+    await goTo(app, 'pages/notice/list')
+    expect(await app.page.getByRole('tab').count()).toBe(0)
+  })
+
+  it('keeps what was typed on a page after a page opened on top is left with the back button', async () => {
+    const app = await open()
+    const path = 'pages/shell/contact/classify-contact/org/search'
+    await goTo(app, path)
+    const input = top(app).locator('.vk-navbar__search input')
+    await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true)
+    await input.fill('环卫一队')
+    await app.page.evaluate(() => (window as unknown as { __vkTest: { navigateTo(o: { url: string }): Promise<void> } }).__vkTest.navigateTo({ url: '/pages/notice/list' }))
+    await app.page.locator('.vk-window[data-route="pages/notice/list"]').waitFor({ state: 'visible' })
+    expect(app.page.url()).toContain('#/pages/notice/list')
+    await app.page.goBack()
+    await app.page.locator(`.vk-window[data-route="${path}"]`).waitFor({ state: 'visible' })
+    expect(await top(app).locator('.vk-navbar__search input').inputValue()).toBe('环卫一队')
+    expect(app.page.url()).toContain(`#/${path}`)
+  })
+
+  it('restarts at the entry page on a reload, and back on a root page stays in the app', async () => {
+    const app = await open()
+    await goTo(app, 'pages/clw/violations-record/list')
+    await app.page.reload()
+    await app.page.locator('.vk-window[data-route="pages/shell/logon"]').waitFor({ state: 'visible' })
+    expect(app.page.url()).toMatch(/#\/pages\/shell\/logon$/)
+    await app.page.goBack()
+    await app.page.waitForTimeout(300)
+    await app.page.locator('.vk-window[data-route="pages/shell/logon"]').waitFor({ state: 'visible' })
+    expect(app.page.url()).toContain('#/pages/shell/logon')
+  })
+
+  it('shows a clear page for an address that is no page, with a way back', async () => {
+    const app = await open()
+    await app.page.evaluate(() => (location.hash = '#/pages/nowhere/at-all'))
+    await expect.poll(() => top(app).textContent()).toContain('页面不存在')
+    await top(app).getByRole('button', { name: '返回' }).click()
+    await app.page.locator('.vk-window[data-route="pages/shell/logon"]').waitFor({ state: 'visible' })
+  })
+})
+
+describe('editions and skin', () => {
+  const navStyle = (app: App) =>
+    top(app).locator('.vk-navbar').evaluate((e) => ({ color: getComputedStyle(e).backgroundColor, image: getComputedStyle(e).backgroundImage }))
+
+  it('draws the NVK navigation gradient', async () => {
+    const app = await open()
+    await goTo(app, 'pages/notice/list')
+    const s = await navStyle(app)
+    expect(s.color).toBe('rgb(1, 145, 255)')
+    expect(s.image).toContain('linear-gradient')
+  })
+
+  it('draws the VaNori navigation colour and page skin', async () => {
+    const app = await open({ path: '/vanori/' })
+    await goTo(app, 'pages/notice/list')
+    const s = await navStyle(app)
+    expect(s.color).toBe('rgb(37, 150, 138)')
+    expect(await top(app).evaluate((e) => getComputedStyle(e).getPropertyValue('--primary-color').trim())).toBe('#25968a')
+  })
+
+  it('applies a stored skin and primary colour to the page', async () => {
+    const app = await open({
+      storage: { skin: [{ code: 'primary-color', value: '#111' }, { code: 'primary-color-light', value: '#eee' }], 'primary-color': '#aa3300' },
+    })
+    await goTo(app, 'pages/notice/list')
+    expect(await top(app).evaluate((e) => getComputedStyle(e).getPropertyValue('--primary-color-light').trim())).toBe('#eee')
+    expect((await navStyle(app)).color).toBe('rgb(170, 51, 0)')
+  })
+})
