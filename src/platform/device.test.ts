@@ -214,6 +214,15 @@ describe('chooseImage', () => {
     answerChooser('cancel')
     await expect(chooseImage()).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
   })
+
+  it('ends a chooser that never reported its closing as cancelled when the next one opens', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const first = chooseImage()
+    const second = chooseImage()
+    await expect(first).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1)
+    void second.catch(() => undefined)
+  })
 })
 
 describe('previewImage', () => {

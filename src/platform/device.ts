@@ -36,7 +36,11 @@ async function readFile(path: string): Promise<Blob> {
   return res.blob()
 }
 
+// A chooser the user closed in a browser without the input's cancel event stays open until the next one.
+let openChooser: (() => void) | undefined
+
 function pickFiles(what: string, accept: string, options: { multiple: boolean; capture?: string }): Promise<File[]> {
+  openChooser?.()
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -49,16 +53,15 @@ function pickFiles(what: string, accept: string, options: { multiple: boolean; c
     const finish = (files: File[]) => {
       if (settled) return
       settled = true
+      if (openChooser === cancel) openChooser = undefined
       input.remove()
-      globalThis.removeEventListener('focus', onFocus)
       if (files.length) resolve(files)
       else reject(fail(what, 'cancel'))
     }
-    // Browsers without the input's cancel event only tell us the chooser closed by focusing the window again.
-    const onFocus = () => setTimeout(() => finish(Array.from(input.files ?? [])), 1500)
+    const cancel = () => finish([])
+    openChooser = cancel
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => finish([]))
-    globalThis.addEventListener('focus', onFocus)
+    input.addEventListener('cancel', cancel)
     input.click()
   })
 }

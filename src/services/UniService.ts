@@ -183,7 +183,7 @@ export class UniService {
     return getNetworkType().then(
       ({ networkType }) => {
         if (networkType !== 'none') return
-        void showToast({ title: '无网络', icon: 'none', duration: 1000 })
+        showToast({ title: '无网络', icon: 'none', duration: 1000 }).catch(logToastFailure)
         return Promise.reject('无网络')
       },
       // a platform that cannot tell the network type counts as online: the request's own failure stands
@@ -248,13 +248,15 @@ function showTimedToast(message: ToastInput, ms: number): Promise<void> {
   let duration = ms
   if (typeof message === 'string' || isErrorValue(message)) {
     const title = typeof message === 'string' ? message : message.message
-    void showToast({ title, icon: 'none', mask: true, duration: ms })
+    showToast({ title, icon: 'none', mask: true, duration: ms }).catch(logToastFailure)
   } else {
-    void showToast(message)
+    showToast(message).catch(logToastFailure)
     duration = message.duration ?? ms
   }
   return new Promise((resolve) => setTimeout(resolve, duration))
 }
+
+const logToastFailure = (e: unknown) => console.error('[UniService] toast failed:', e)
 
 // an Error, or an error-like record (a message and no title)
 function isErrorValue(value: Error | ToastOptions): value is Error {
