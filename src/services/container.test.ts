@@ -78,3 +78,17 @@ describe('service facade', () => {
     expect(serviceFacade.UniService).toBeInstanceOf(IOSUniService)
   })
 })
+
+describe('network check of the HTTP transport', () => {
+  it('asks the current device service after a request without reply', async () => {
+    const { requestAdapter } = await import('@vkro/base')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    facade.bindUniService()
+    const check = vi.spyOn(serviceFacade.UniService, 'checkNetwork').mockRejectedValue('无网络')
+    const config = { url: '/x', method: 'get', headers: { toJSON: () => ({}) } } as unknown as Parameters<typeof requestAdapter>[0]
+    await expect(requestAdapter(config)).rejects.toThrow('无网络')
+    expect(check).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+})

@@ -1,4 +1,5 @@
 /** The service facade: one shared instance of each service for every page, component and store module. */
+import { setNetworkChecker } from '@vkro/base'
 import { getSystemInfoSync } from '@/platform'
 import { ServiceContainer, UNI_SERVICE_NAMES } from './container'
 import { ServiceTypes } from './types'
@@ -31,6 +32,9 @@ export function bindUniService(): void {
   const name = getSystemInfoSync().platform === 'android' ? UNI_SERVICE_NAMES.ANDROID : UNI_SERVICE_NAMES.IOS
   UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, name)
 }
+
+// the transport's network check after a request without reply is the current device service's
+setNetworkChecker(() => UniService.checkNetwork())
 
 export { ServiceContainer, getEnv, setEvn, type EnvRecord } from './container'
 export { ServiceTypes, mapKey } from './types'
