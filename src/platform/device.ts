@@ -66,12 +66,12 @@ function pickFiles(what: string, accept: string, options: { multiple: boolean; c
   })
 }
 
-export type MediaSource = 'camera' | 'album'
+export type PickSource = 'camera' | 'album'
 
 export interface ChooseImageOptions {
   count?: number
   sizeType?: ('original' | 'compressed')[]
-  sourceType?: MediaSource[]
+  sourceType?: PickSource[]
 }
 
 export interface TempFile {
@@ -113,7 +113,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
 }
 
 export interface ChooseVideoOptions {
-  sourceType?: MediaSource[]
+  sourceType?: PickSource[]
   camera?: 'back' | 'front'
   maxDuration?: number
 }
@@ -289,7 +289,7 @@ export function makePhoneCall(options: { phoneNumber: string }): Promise<void> {
 export type PermissionKey = 'ACCESS_FINE_LOCATION' | 'CAMERA' | 'RECORD_AUDIO' | 'WRITE_EXTERNAL_STORAGE' | 'CALL_PHONE'
 
 /** 'prompt': the browser will ask when the feature is used; 'unknown': it cannot tell. */
-export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'unknown'
+export type AppPermissionState = 'granted' | 'denied' | 'prompt' | 'unknown'
 
 const BROWSER_PERMISSIONS: Partial<Record<string, string>> = {
   ACCESS_FINE_LOCATION: 'geolocation',
@@ -300,7 +300,7 @@ const BROWSER_PERMISSIONS: Partial<Record<string, string>> = {
 const NEEDS_NO_PERMISSION = new Set(['WRITE_EXTERNAL_STORAGE', 'CALL_PHONE'])
 
 /** The permission's state as far as the browser tells; never asks the user. */
-export async function getPermissionState(key: PermissionKey | string): Promise<PermissionStatus> {
+export async function getPermissionState(key: PermissionKey | string): Promise<AppPermissionState> {
   usingStandIn('permissions')
   if (NEEDS_NO_PERMISSION.has(key)) return 'granted'
   const name = BROWSER_PERMISSIONS[key]
