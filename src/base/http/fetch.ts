@@ -1,7 +1,6 @@
 /** The HTTP facade: get, post, form and the query interface, with optional cancel keys. */
 import qs from 'qs'
 import type { AxiosRequestConfig } from 'axios'
-import { isPlainObject } from 'lodash-es'
 import { getHttpClient } from './client'
 import { AjaxError } from '../AjaxError'
 import type { GqlChain } from '../gql'
@@ -54,7 +53,8 @@ function postForm<T>(url: string, cancelKey: CancelKey | undefined, fields: unkn
 
 const operations = {
   get<T>(url: string, a?: unknown, b?: unknown): Promise<AjaxResponse<T>> {
-    if (isPlainObject(a)) return send<T>({ method: 'get', url, params: a })
+    // any record counts, so a record-class instance is not dropped
+    if (typeof a === 'object' && a !== null) return send<T>({ method: 'get', url, params: a })
     if (typeof a === 'boolean' || typeof a === 'string') return send<T>({ method: 'get', url, params: b }, a)
     return send<T>({ method: 'get', url, params: b })
   },
