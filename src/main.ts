@@ -6,10 +6,15 @@ import duration from 'dayjs/plugin/duration'
 import App from './App.vue'
 import { installPlatform, launch } from '@/platform'
 import { pageTable } from '@/router/pages'
-import { store } from '@/store'
-import { globalPageMixin } from '@/mixins/globalPageMixin'
-import { loadPage, testPageRows } from '@/app/pageLoader'
 import { installRouter } from '@/router'
+import { store, storeReady, StoreConstant, getSignedInToken } from '@/store'
+import { globalPageMixin } from '@/mixins/globalPageMixin'
+import { ServiceContainer, bindUniService } from '@/services/facade'
+import { bindTransformService } from '@/services/TransformService'
+import { ContextPlugin } from '@/plugins/context'
+import { installHttp } from '@vkro/base'
+import { installKit } from '@/app/kit'
+import { loadPage, testPageRows } from '@/app/pageLoader'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
 
@@ -22,13 +27,26 @@ dayjs.extend(duration)
 // 2. global page mixin on every page and component
 app.mixin(globalPageMixin as ComponentOptions)
 // 3. the composition interface is built into the view layer
+// 4. device service of this platform
+bindUniService()
+// 5. value transforms for the record classes, one shared instance
+bindTransformService(ServiceContainer)
+// 6. control kit
+installKit(app)
 // 7. router with page-visit reporting
 installRouter(app)
+// 8. $context
+app.use(ContextPlugin)
+// 9-11. HTTP layer, GET query interceptor, the app's transport
+installHttp(app, {
+  getToken: getSignedInToken,
+  getProject: () => String(store.getters[StoreConstant.getters.tenant.getByKey]('id') ?? ''),
+})
 
-// 12. mount with the store; the platform opens the entry page
+// 12. mount with the store; the platform opens the entry page once the remembered password is read
 app.use(store)
 app.mount('#app')
-void launch(pageTable.entryPagePath)
+void storeReady.finally(() => launch(pageTable.entryPagePath))
 
 // end-to-end builds only: lets a browser test open a page on top, as a tap on a link would
 if (import.meta.env.VITE_E2E === '1') {
