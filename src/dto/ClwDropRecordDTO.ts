@@ -1,0 +1,118 @@
+import { Type } from 'class-transformer'
+import { formatTime } from '@/utils/date'
+import { BaseDTO } from './BaseDTO'
+import {
+  Always,
+  Build,
+  DateText,
+  DictLabel,
+  EnumLabel,
+  Excluded,
+  FlagText,
+  JoinedName,
+  PictureAddress,
+  TimeText,
+  VideoAddress,
+} from './rules'
+import type { PlainRecord } from './rules'
+import { getDict } from '@/services/transform'
+
+type Id = string | number
+
+/** The camera clip of a drop or of its evidence, as the server describes it. */
+export interface VideoChannel {
+  /** Camera channel of the device, from 1. */
+  channel: number
+  devSn?: string | number
+  startTime?: number
+  endTime?: number
+}
+
+/** The punishment of a drop record. */
+export class PunishInfo {
+  executorUid?: Id
+  @Always() @JoinedName('executorUid', 'User') executorUid_name?: string
+  /** Key of the dictionary `punishResult`. */
+  punishResult?: string
+  @Always()
+  @Build((value, record) => (value ? value : getDict('punishResult', record.punishResult)))
+  punishResult_name?: string
+  remark?: string
+  @TimeText() time?: string
+}
+
+const CLIP_TIME = 'YYYYMMDDHHmmss'
+
+// Without a channel the clip window is the moment of building; an unreadable time gives the empty text.
+export const clipTime = (channel: VideoChannel | undefined, field: 'startTime' | 'endTime') => {
+  const value = channel?.[field]
+  return value === undefined ? formatTime(Date.now(), CLIP_TIME) : formatTime(value, CLIP_TIME)
+}
+
+/** Zero-based channel of a clip; not a number when the record has no such clip. */
+export const zeroBasedChannel = (channel: VideoChannel | undefined) => Number(channel?.channel) - 1
+
+export const garbageClip = (record: PlainRecord) => record.garbageChannel as VideoChannel | undefined
+export const evidenceClip = (record: PlainRecord) => record.evidenceChannel as VideoChannel | undefined
+
+const weightIn = (divisor: number) => (_: unknown, record: PlainRecord) =>
+  ((Number(record.weight) || 0) / divisor).toFixed(2)
+
+/** The drop record that every violation, evidence, punishment and drop-video page shows. */
+export class ClwDropRecordDTO extends BaseDTO {
+  @TimeText() checkTime?: string
+  checked?: boolean
+  checkerUid?: Id
+  completed?: unknown
+  complexId?: Id
+  @Always() @JoinedName('complexId', 'Complex') complexId_name?: string
+  downloadTaskId?: Id
+  dropPointId?: Id
+  evidenceUid?: Id
+  /** Key of the dictionary `garbageType`. */
+  garbageType?: string
+  houseNumber?: string
+  /** Epoch milliseconds, left unformatted. */
+  identifyTime?: number
+  identifyUid?: Id
+  mistaken?: unknown
+  @Type(() => PunishInfo) punishInfo?: PunishInfo
+  /** The drop's quality key, such as "correct". */
+  quality?: string
+  reportUid?: Id
+  scoreId?: Id
+  userName?: string
+  /** Grams. */
+  weight?: number
+  @Build(weightIn(1000)) weight_kg?: string
+  @Build(weightIn(1_000_000)) weight_T?: string
+  @Always() @JoinedName('dropPointId', 'DropPoint') dropPointId_name?: string
+  @TimeText() createTime?: string
+  createUser?: Id
+  finished?: unknown
+  @Excluded() evidenceChannel?: VideoChannel
+  @Excluded() garbageChannel?: VideoChannel
+  @PictureAddress() evidenceImage?: string
+  @TimeText() evidenceTime?: string
+  @PictureAddress() garbageImage?: string
+  id?: Id
+  orgId?: Id
+  @Always() @JoinedName('orgId', 'Org') orgId_name?: string
+  prjId?: Id
+  published?: unknown
+  @EnumLabel('ViolationSourceEnum') source?: string
+  @EnumLabel('ViolationStatusEnum') status?: string
+  @TimeText() updateTime?: string
+  @FlagText('误报', '正确') wrongReport?: string
+  xflag?: unknown
+  @VideoAddress() garbageVideo?: string
+  @VideoAddress() evidenceVideo?: string
+  @DateText() reportTime?: string
+  @DictLabel('violationType') violationType?: string
+  @Always() @Build((_, r) => r.violationType_name) violationType_name?: string
+  @Always() @Build((_, r) => garbageClip(r)?.devSn) devSn?: string | number
+  @Always() @Build((_, r) => clipTime(garbageClip(r), 'startTime')) startTime?: string
+  @Always() @Build((_, r) => clipTime(garbageClip(r), 'endTime')) endTime?: string
+  @Always() @Build((_, r) => zeroBasedChannel(garbageClip(r))) gChannel?: number
+  @Always() @Build((_, r) => zeroBasedChannel(evidenceClip(r))) eChannel?: number
+}

@@ -1,0 +1,12 @@
+/** The waste-sorting record classes and domain searches. */
+export { BaseDTO } from './BaseDTO'
+export { ImageValidator } from './ImageValidator'
+export { ClwDropRecordDTO, PunishInfo, type VideoChannel } from './ClwDropRecordDTO'
+export { ClwViolationDropDTO } from './ClwViolationDropDTO'
+export { ClwSpotCheckDTO } from './ClwSpotCheckDTO'
+export { ClwQualitySpotCheckDTO } from './ClwQualitySpotCheckDTO'
+export { ClwScoreAppealDTO } from './ClwScoreAppealDTO'
+export { InspectionDTO } from './InspectionDTO'
+export { QualityCheckSubmitDTO } from './QualityCheckSubmitDTO'
+export { ClwRegister } from './ClwRegister'
+export { DropPoint, Complex } from './domain'
