@@ -1,0 +1,5 @@
+export { AuthDomain, bindLoginFlow, isLoginFlowBound, serviceIdentifier, loginType, MAX_START_ATTEMPTS, AUTH_NOT_READY } from './AuthDomain'
+export type { LoginFlow } from './AuthDomain'
+export { MpWeixinLogin, NOT_REGISTERED, SIGNED_IN, WELCOME_HINT } from './MpWeixinLogin'
+export type { LaunchParams, LoginStore, LoginEvent, LoginHandler, WeixinAccount } from './MpWeixinLogin'
+export { wechatPlatform, deviceWechat, WECHAT_UNAVAILABLE, type WechatPlatform } from './wechat-platform'
