@@ -65,7 +65,8 @@ interface Failure {
   errMsg?: unknown
 }
 
-function defaultEnvironment(): UpdateEnvironment {
+/** The check's environment on this platform; `overrides` replace single pieces. */
+export function platformUpdateEnvironment(overrides: Partial<UpdateEnvironment> = {}): UpdateEnvironment {
   return {
     getSystemInfo: () => ServiceContainer.getNamed<UniService>(ServiceTypes.UniService, 'MP').getSystemInfo(),
     request,
@@ -78,6 +79,7 @@ function defaultEnvironment(): UpdateEnvironment {
     configHost: settings.configHost,
     applicationId: getApplicationId,
     iosBundleId: settings.iosBundleId,
+    ...overrides,
   }
 }
 
@@ -146,7 +148,7 @@ async function downloadAndInstall(url: string, popup: UpdatePopupController, env
  * made and, with an update, the popup is open and the download has started; never rejects.
  */
 export async function checkAppUpdate(domain: string, environment?: UpdateEnvironment): Promise<UpdateDecision> {
-  const env = environment ?? defaultEnvironment()
+  const env = environment ?? platformUpdateEnvironment()
   let data: UpdateCheckData
   let info: UpdateSystemInfo
   try {

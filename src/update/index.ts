@@ -1,4 +1,4 @@
-export { checkAppUpdate, isPlainFileId, updateCheckQuery, CHECK_PATH, DOWNLOAD_PATH } from './hotpatch'
+export { checkAppUpdate, platformUpdateEnvironment, isPlainFileId, updateCheckQuery, CHECK_PATH, DOWNLOAD_PATH } from './hotpatch'
 export type { UpdateDecision, UpdateEnvironment, UpdateSystemInfo, UpdateCheckQuery, DownloadOutcome, NoUpdateReason } from './hotpatch'
 export { openUpdatePopup, type UpdatePopupController } from './popup'
 export type { PopupChange, PopupOpenOptions } from './popup-state'
