@@ -48,11 +48,11 @@ describe('the update check against the demo configuration host', () => {
   it('downloads an announced package with progress and ends in the install stand-in', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(console, 'info').mockImplementation(() => undefined)
-    server.files.set('app-131.wgt', Buffer.alloc(64 * 1024, 1))
-    await announce({ appId: 'com.vkro.tmb', coreVerCode: 131, fileId: 'app-131.wgt' })
+    server.files.set('app-131.pkg', Buffer.alloc(64 * 1024, 1))
+    await announce({ appId: 'com.vkro.tmb', coreVerCode: 131, fileId: 'app-131.pkg' })
     const demo = againstDemo()
     const decision = await checkAppUpdate('demo', demo.env)
-    expect(decision).toMatchObject({ update: true, fileId: 'app-131.wgt' })
+    expect(decision).toMatchObject({ update: true, fileId: 'app-131.pkg' })
     expect(decision.update && (await decision.download)).toBe('install-failed')
     expect(demo.changes.at(-1)).toEqual({ progressValue: 100, progressTip: '已下载100%' })
     expect(demo.cancelled()).toBe(1)
@@ -62,7 +62,7 @@ describe('the update check against the demo configuration host', () => {
 
   it('shows the download failure when the announced package is missing', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await announce({ appId: 'com.vkro.tmb', coreVerCode: 131, fileId: 'gone.wgt' })
+    await announce({ appId: 'com.vkro.tmb', coreVerCode: 131, fileId: 'gone.pkg' })
     const demo = againstDemo()
     const decision = await checkAppUpdate('demo', demo.env)
     expect(decision.update && (await decision.download)).toBe('refused')

@@ -17,7 +17,7 @@ function announcing(version: number, extra: Record<string, unknown> = {}) {
   return (options: RequestOptions): HostReply => {
     const q = options.data as Record<string, string>
     const needUpdate = version > Number(q.coreVerCode) || version > Number(q.shellVerCode)
-    return { data: { status: 0, message: '', data: { needUpdate, fileId: needUpdate ? `app-${version}.wgt` : '', mode: 'WGT', note: '', ...extra } } }
+    return { data: { status: 0, message: '', data: { needUpdate, fileId: needUpdate ? `app-${version}.pkg` : '', mode: 'PATCH', note: '', ...extra } } }
   }
 }
 
@@ -79,9 +79,9 @@ describe('update decisions', () => {
   it('downloads and installs a newer announced version', async () => {
     const { env, popups, downloads } = setup({ host: announcing(131) })
     const decision = await checkAppUpdate('d', env)
-    expect(decision).toMatchObject({ update: true, fileId: 'app-131.wgt' })
+    expect(decision).toMatchObject({ update: true, fileId: 'app-131.pkg' })
     expect(popups.map((p) => p.options)).toEqual([{ progress: true, buttonNum: 0 }])
-    expect(downloads[0].url).toBe(`${HOST}/file/download/sys/app-131.wgt`)
+    expect(downloads[0].url).toBe(`${HOST}/file/download/sys/app-131.pkg`)
     expect(downloads[0].header).toBeUndefined()
   })
 
@@ -110,7 +110,7 @@ describe('update decisions', () => {
   it.each([
     ['an unreachable host', () => Promise.reject({ errMsg: 'request:fail connect ECONNREFUSED' }), 'request-failed'],
     ['a reply that is not an envelope', () => ({ statusCode: 502, data: '<html>Bad gateway</html>' }), 'bad-reply'],
-    ['a failing envelope', () => ({ data: { status: 500, message: 'x', data: { needUpdate: true, fileId: 'a.wgt' } } }), 'bad-reply'],
+    ['a failing envelope', () => ({ data: { status: 500, message: 'x', data: { needUpdate: true, fileId: 'a.pkg' } } }), 'bad-reply'],
     ['an envelope without data', () => ({ data: { status: 0, message: '', data: null } }), 'no-data'],
   ])('ends quietly for %s and the app goes on', async (_kind, host, reason) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -121,18 +121,18 @@ describe('update decisions', () => {
     if (reason !== 'no-data') expect(warn).toHaveBeenCalled()
   })
 
-  it.each(['../app.wgt', 'sys/app.wgt', 'a\\b.wgt', 'a.wgt?x=1', 'a.wgt#f', '', undefined])('refuses the announced package name %j', async (fileId) => {
+  it.each(['../app.pkg', 'sys/app.pkg', 'a\\b.pkg', 'a.pkg?x=1', 'a.pkg#f', '', undefined])('refuses the announced package name %j', async (fileId) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { env, popups, downloads } = setup({ host: () => ({ data: { status: 0, data: { needUpdate: true, fileId, mode: 'WGT' } } }) })
+    const { env, popups, downloads } = setup({ host: () => ({ data: { status: 0, data: { needUpdate: true, fileId, mode: 'PATCH' } } }) })
     expect(await checkAppUpdate('d', env)).toEqual({ update: false, reason: 'bad-file' })
     expect([popups, downloads]).toEqual([[], []])
   })
 
   it('encodes a plain package name into the download address', async () => {
-    expect(isPlainFileId('app 1.3.1.wgt')).toBe(true)
-    const { env, downloads } = setup({ host: () => ({ data: { status: 0, data: { needUpdate: true, fileId: 'app 1.3.1.wgt' } } }) })
+    expect(isPlainFileId('app 1.3.1.pkg')).toBe(true)
+    const { env, downloads } = setup({ host: () => ({ data: { status: 0, data: { needUpdate: true, fileId: 'app 1.3.1.pkg' } } }) })
     await checkAppUpdate('d', env)
-    expect(downloads[0].url).toBe(`${HOST}/file/download/sys/app%201.3.1.wgt`)
+    expect(downloads[0].url).toBe(`${HOST}/file/download/sys/app%201.3.1.pkg`)
   })
 })
 
