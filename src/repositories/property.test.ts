@@ -176,10 +176,16 @@ describe('property repositories', () => {
     ['a query string', 'v1?x=1', '/api/v1.0/weixin/property/cfg/voice/v1%3Fx%3D1'],
     ['a fragment', 'v1#a', '/api/v1.0/weixin/property/cfg/voice/v1%23a'],
     ['a parent path', '../default', '/api/v1.0/weixin/property/cfg/voice/..%2Fdefault'],
-    ['nothing but dots', '..', '/api/v1.0/weixin/property/cfg/voice/%2E%2E'],
+    ['an encoded step up', '%2e%2e', '/api/v1.0/weixin/property/cfg/voice/%252e%252e'],
   ])('a voice setting id holding %s stays inside its path segment', async (_, id, url) => {
     await useVoiceSetting().getById(id)
     await useVoiceSetting().save(id, {})
     expect(recorder.calls.map((c) => c.url)).toEqual([url, url])
+  })
+
+  it.each([['..'], ['.']])('a voice setting id %j, a step up the path, sends nothing', async (id) => {
+    await expect(useVoiceSetting().getById(id)).rejects.toThrow('无效的编号')
+    await expect(useVoiceSetting().save(id, {})).rejects.toThrow('无效的编号')
+    expect(recorder.calls).toEqual([])
   })
 })

@@ -171,15 +171,17 @@ export function useStatisticsRepository(): StatisticsRepository<DropStatisticsTo
 const VOICE_PATH = '/api/v1.0/weixin/property/cfg/voice/'
 
 // An id becomes one path segment: nothing in it may add a query, a fragment or a step up the path.
+// A segment of one or two dots is a step up even when percent-encoded, so no request is sent for it.
 function segment(id: string | number): string {
   const encoded = encodeURIComponent(id)
-  return /^\.{1,2}$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded
+  if (/^\.{1,2}$/.test(encoded)) throw new Error(`无效的编号：${id}`)
+  return encoded
 }
 
 export function useVoiceSetting() {
   return {
-    getById: (id: string) => fetch.get(VOICE_PATH + segment(id)),
-    save: (id: string, settings: Record<string, unknown>) => fetch.post(VOICE_PATH + segment(id), settings),
+    getById: async (id: string) => fetch.get(VOICE_PATH + segment(id)),
+    save: async (id: string, settings: Record<string, unknown>) => fetch.post(VOICE_PATH + segment(id), settings),
     save2Default: (settings: Record<string, unknown>) => fetch.post(`${VOICE_PATH}default`, settings),
   }
 }

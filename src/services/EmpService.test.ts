@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { fetch } from '@vkro/base'
 import { EmpService } from './EmpService'
+import { useWire } from './testing/wire'
 import { createFakeFetch } from './testing/fakeFetch'
 import type { RecordedCall } from './testing/fakeFetch'
 
@@ -63,5 +65,22 @@ describe('EmpService requests', () => {
     const fake = createFakeFetch()
     await new EmpService(fake.fetch).addAttend(1, 2, 'x')
     expect(Object.keys(fake.calls[0].query as object)).toEqual(['lat', 'lng', 'address'])
+  })
+})
+
+describe('EmpService on the wire', () => {
+  const wire = useWire()
+  const service = new EmpService(fetch)
+
+  it('addAttend sends latitude, longitude and address in that order', async () => {
+    await service.addAttend(30123456, 120123456, '西湖区 文三路#1')
+    expect(`${wire[0].method} ${wire[0].url.pathname}${wire[0].url.search}`).toBe(
+      'GET /api/v1.0/clw/drop/supervisor/clock?lat=30123456&lng=120123456&address=%E8%A5%BF%E6%B9%96%E5%8C%BA%20%E6%96%87%E4%B8%89%E8%B7%AF%231',
+    )
+  })
+
+  it('searchTree with the organisation alone sends only orgId', async () => {
+    await service.searchTree('o1')
+    expect(wire[0].url.search).toBe('?orgId=o1')
   })
 })

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { fetch } from '@vkro/base'
 import type { AjaxResponse } from '@vkro/base'
 import { FacilityService } from './FacilityService'
 import { createFakeFetch } from './testing/fakeFetch'
 import type { RecordedCall } from './testing/fakeFetch'
+import { useWire } from './testing/wire'
 
 const join = (model: string, fk: string) => ({ [model]: { field: ['id', 'name'], fk } })
 const ok = (data: unknown): AjaxResponse => ({ status: 0, message: '', data })
@@ -135,5 +137,30 @@ describe('FacilityService record searches with sub-types', () => {
     fake.fake.search = (chain: { modelName: string; toQuery(): unknown }) =>
       chain.modelName === 'FacilityType' ? Promise.reject(new Error('查询失败')) : Promise.resolve(ok({ id: 'r1', typeId: 't1' }))
     await expect(new FacilityService(fake.fetch).searchById('r1')).rejects.toThrow('查询失败')
+  })
+})
+
+describe('FacilityService on the wire', () => {
+  const wire = useWire({ id: 'r1' })
+  const service = new FacilityService(fetch)
+
+  it('search leaves an absent type out of the query string', async () => {
+    await service.search({ name: '北门 1号' })
+    expect(`${wire[0].method} ${wire[0].url.pathname}${wire[0].url.search}`).toBe(
+      'GET /lbs/collect/list?name=%E5%8C%97%E9%97%A8%201%E5%8F%B7&currentPage=1&pageSize=10000',
+    )
+  })
+
+  it('searchComplexById posts the single query as requestJson', async () => {
+    await service.searchComplexById('c1')
+    expect(wire[0].url.pathname).toBe('/gql/query/Complex')
+    expect(JSON.parse((wire[0].body as { requestJson: string }).requestJson)).toEqual({
+      Complex: { field: [join('Org', 'orgId')], query: { id: 'c1' } },
+    })
+  })
+
+  it('delete of one id posts a list to the delete path', async () => {
+    await service.delete('f1')
+    expect([wire[0].url.pathname, wire[0].body]).toEqual(['/gql/delete', { requestJson: { Facility: ['f1'] } }])
   })
 })
