@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadFileOptions, DownloadFileSuccess, RequestOptions } from '@/platform'
 import { checkAppUpdate, isPlainFileId, type UpdateEnvironment, type UpdateSystemInfo } from './hotpatch'
 import type { PopupChange, PopupOpenOptions } from './popup-state'
@@ -56,6 +56,11 @@ function setup(opts: {
   }
   return { env, requests, downloads, popups }
 }
+
+// downloads left running by a test end in the failing browser install, which logs
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
 
 describe('the update check request', () => {
   it.each([
