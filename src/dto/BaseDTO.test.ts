@@ -38,7 +38,7 @@ describe('validate reports the first failing rule', () => {
     [{ garbageImage: 'a.jpg' }, '请选择小区'],
     [{ garbageImage: 'a.jpg', complexId: 'c1', evidenceImage: '/local/e.jpg', correct: false }, ''],
   ])('QualityCheckSubmitDTO %j', async (plain, text) => {
-    expect(await message(QualityCheckSubmitDTO.format(plain).validate()).then((m) => m)).toBe(text)
+    expect(await message(QualityCheckSubmitDTO.format(plain).validate())).toBe(text)
   })
 
   it('a record class without rules always passes', async () => {

@@ -37,7 +37,7 @@ export class EmpService {
   }
 
   /** The flat contact tree under an organisation. */
-  searchTree(orgId: Id, typeIds?: string, module?: string) {
+  searchTree(orgId: Id, typeIds?: string | Id[], module?: string) {
     return this.fetch.get<EmpTreeNode[]>('/emp/tree-online', { orgId, typeIds, module })
   }
 
