@@ -1,0 +1,2 @@
+export { vkPageMixin, type ListRow, type InitialPage, type CalendarChange, type CalendarDate } from './vk-page-mixin'
+export { searchPageMixin } from './searchPageMixin'
