@@ -1,0 +1,2 @@
+export { default as VkSelectDroppoint } from './VkSelectDroppoint.vue'
+export type { VkSelectDroppointProps, DropPointRow } from './types'

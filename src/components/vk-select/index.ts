@@ -1,0 +1,2 @@
+export { default as VkSelect } from './VkSelect.vue'
+export type { VkSelectProps, SelectOption } from './types'

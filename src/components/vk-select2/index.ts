@@ -1,0 +1,2 @@
+export { default as VkSelect2 } from './VkSelect2.vue'
+export type { VkSelect2Props, Select2Entry } from './types'

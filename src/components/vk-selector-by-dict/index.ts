@@ -1,0 +1,2 @@
+export { default as VkSelectorByDict } from './VkSelectorByDict.vue'
+export type { VkSelectorByDictProps } from './types'

@@ -1,0 +1,2 @@
+export { default as VkSelectorByEnum } from './VkSelectorByEnum.vue'
+export type { VkSelectorByEnumProps } from './types'
