@@ -1,0 +1,2 @@
+export { default as VkValidator } from './VkValidator.vue'
+export type { VkValidatorProps, VkValidatorExpose, ValidationRule } from './types'
