@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantIconFont } from './build/vant-icon-font'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFont()],
   resolve: {
     alias: [
       { find: '@vkro/base', replacement: fileURLToPath(new URL('./src/base', import.meta.url)) },
+      { find: /^side-channel$/, replacement: fileURLToPath(new URL('./build/side-channel.js', import.meta.url)) },
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },

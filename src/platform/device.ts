@@ -3,14 +3,17 @@
  * the photo album, clipboard and vibration, for a browser. What only a phone has is approximated
  * as listed in stand-ins.ts.
  */
-import { showImagePreview } from 'vant/es/image-preview/function-call'
-import 'vant/es/image-preview/style/index'
 import { showModal } from './feedback'
 import { usingStandIn } from './stand-ins'
 import { openOverlay } from './device/overlay'
-import ScanView from './device/ScanView.vue'
+// the preview control loads on first use, with its style
+function loadImagePreview() {
+  return Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(([m]) => m.showImagePreview)
+}
+
+const ScanView = () => import('./device/ScanView.vue')
 import type { ScanOutcome } from './device/types'
-import CodeInputDialog from './device/CodeInputDialog.vue'
+const CodeInputDialog = () => import('./device/CodeInputDialog.vue')
 
 /** What a failed device call rejects with. */
 export interface PlatformFailure {
@@ -218,8 +221,9 @@ export function previewImage(options: PreviewImageOptions): Promise<void> {
   const { current = 0 } = options
   let start = typeof current === 'number' ? current : /^\d+$/.test(current) ? Number(current) : urls.indexOf(current)
   if (!(start >= 0 && start < urls.length)) start = 0
-  showImagePreview({ images: urls, startPosition: start, loop: options.loop ?? true, closeable: true })
-  return Promise.resolve()
+  return loadImagePreview().then((show) => {
+    show({ images: urls, startPosition: start, loop: options.loop ?? true, closeable: true })
+  })
 }
 
 export type ScanType = 'qrCode' | 'barCode' | 'datamatrix' | 'pdf417'

@@ -4,9 +4,9 @@ import { getLocation } from './location'
 
 vi.mock('./location', () => ({ getLocation: vi.fn() }))
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const flush = () => new Promise((r) => setTimeout(r, 5))
 async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 300; i++) {
     const found = find()
     if (found) return found
     await flush()

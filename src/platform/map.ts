@@ -2,7 +2,7 @@
 import { usingStandIn } from './stand-ins'
 import { getLocation } from './location'
 import { openOverlay } from './device/overlay'
-import LocationPopup from './device/LocationPopup.vue'
+const LocationPopup = () => import('./device/LocationPopup.vue')
 import type { PlaceValue } from './device/types'
 import type { PlatformFailure } from './device'
 

@@ -8,9 +8,9 @@ import { version as buildVersion } from '../../package.json'
 import { settings } from '@/config/settings'
 import { usingStandIn } from './stand-ins'
 import { openOverlay } from './device/overlay'
-import DatePickerPopup from './DatePickerPopup.vue'
-import NativeConfirm from './device/NativeConfirm.vue'
-import VideoPopup from './device/VideoPopup.vue'
+const DatePickerPopup = () => import('./DatePickerPopup.vue')
+const NativeConfirm = () => import('./device/NativeConfirm.vue')
+const VideoPopup = () => import('./device/VideoPopup.vue')
 import { deviceVideoUrl } from './device/video-url'
 import type { DateFields } from './device/types'
 

@@ -42,3 +42,5 @@ export type { IMapService, ILngLat, IUniService, IAccountService, INoticeService
 export { FacilityService as IFacilityService } from './FacilityService'
 export { CommonService as ICommonService } from './CommonService'
 export { ProjectService as IProjectService } from './ProjectService'
+export { CLWDomain } from '@/dto'
+export { AuthDomain } from '@/domain'

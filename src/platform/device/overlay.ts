@@ -4,7 +4,16 @@ import { createApp, h, type Component } from 'vue'
  * Mounts a one-shot overlay component in its own app on the body and settles with its outcome:
  * the component emits `done` (resolve) or `cancel` (reject) once it has finished closing.
  */
-export function openOverlay<T>(component: Component, props: Record<string, unknown> = {}): Promise<T> {
+export type OverlayComponent = Component | (() => Promise<{ default: Component }>)
+
+function isLoader(c: OverlayComponent): c is () => Promise<{ default: Component }> {
+  // a component is an object (or a function component that takes props); a loader takes nothing
+  return typeof c === 'function' && c.length === 0 && !('props' in c) && !('setup' in c) && !('render' in c)
+}
+
+/** Overlays load on first use, so that their controls stay out of the start-up bundle. */
+export async function openOverlay<T>(overlay: OverlayComponent, props: Record<string, unknown> = {}): Promise<T> {
+  const component = isLoader(overlay) ? (await overlay()).default : overlay
   return new Promise<T>((resolve, reject) => {
     const host = document.createElement('div')
     host.className = 'vk-platform-overlay'
