@@ -1,0 +1,2 @@
+export { default as VkLookupDate } from './VkLookupDate.vue'
+export type { LookupDateValue, VkLookupDateProps } from './types'
