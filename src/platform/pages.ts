@@ -16,6 +16,7 @@ export type PageHookName =
   | 'onNavigationBarSearchInputChanged'
   | 'onNavigationBarSearchInputConfirmed'
   | 'onNavigationBarSearchInputClicked'
+  | 'onBackPress'
 
 export const PAGE_HOOKS: PageHookName[] = [
   'onLoad',
@@ -28,7 +29,13 @@ export const PAGE_HOOKS: PageHookName[] = [
   'onNavigationBarSearchInputChanged',
   'onNavigationBarSearchInputConfirmed',
   'onNavigationBarSearchInputClicked',
+  'onBackPress',
 ]
+
+/** Where a back request came from: the title bar's back button or the system back, or a call. */
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
 
 type Handler = (...args: any[]) => unknown
 
@@ -197,6 +204,22 @@ export function firePageHook(ctx: PageContext, name: PageHookName, ...args: unkn
   for (const fn of ctx.hooks.get(name) ?? []) run(fn, ctx.vm)
 }
 
+/** Asks a page before it is left by going back: it stays when one of its back-press hooks returns true. */
+function keepsPage(ctx: PageContext, e: BackPressEvent): boolean {
+  let keep = false
+  const run = (fn: Handler, self?: unknown) => {
+    try {
+      if (fn.call(self, e) === true) keep = true
+    } catch (err) {
+      console.error(`[pages] onBackPress of ${ctx.route} failed`, err)
+    }
+  }
+  const optionHooks = (ctx.vm?.$options as Record<string, unknown> | undefined)?.onBackPress
+  if (optionHooks) for (const fn of ([] as Handler[]).concat(optionHooks as Handler | Handler[])) run(fn, ctx.vm)
+  for (const fn of ctx.hooks.get('onBackPress') ?? []) run(fn, ctx.vm)
+  return keep
+}
+
 function show(ctx: PageContext | undefined): void {
   if (ctx && ctx.loaded) firePageHook(ctx, 'onShow')
 }
@@ -252,7 +275,7 @@ function onPopState(e: PopStateEvent): void {
     // back on the first page: a phone leaves the app; the browser stays on this page
     writeHistory('push')
   } else if (depth < n) {
-    void navigateBack({ delta: n - depth }, false)
+    void navigateBack({ delta: n - depth, from: 'backbutton' }, false)
   } else {
     // forward: the app stays where it is
     writeHistory('replace')
@@ -337,12 +360,18 @@ export function switchTab(options: UrlOptions): Promise<void> {
   })
 }
 
-export function navigateBack(options: { delta?: number } = {}, moveHistory = true): Promise<void> {
+export function navigateBack(options: { delta?: number; from?: BackPressEvent['from'] } = {}, moveHistory = true): Promise<void> {
   return serial(async () => {
     const n = pageState.stack.length
     const delta = Math.min(Math.max(1, options.delta ?? 1), n - 1)
     if (n <= 1) {
       // back on the first page: a phone would leave the app; the browser stays
+      return
+    }
+    const current = top()
+    if (current?.loaded && keepsPage(current, { from: options.from ?? 'navigateBack' })) {
+      // the browser has already stepped back: its entry of the page that stays comes back
+      if (!moveHistory) writeHistory('push')
       return
     }
     const removed = pageState.stack.splice(n - delta, delta).reverse()
@@ -387,6 +416,8 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }
 export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => unknown) => register('onNavigationBarSearchInputChanged', fn)
 export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => unknown) => register('onNavigationBarSearchInputConfirmed', fn)
 export const onNavigationBarSearchInputClicked = (fn: () => unknown) => register('onNavigationBarSearchInputClicked', fn)
+/** Runs before the page is left by going back; returning true keeps the page. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('onBackPress', fn)
 
 /**
  * Installs the page hooks as component options (merged across mixins, mixins first) and marks the
@@ -469,5 +500,6 @@ declare module 'vue' {
     onNavigationBarSearchInputChanged?: HookFn
     onNavigationBarSearchInputConfirmed?: HookFn
     onNavigationBarSearchInputClicked?: HookFn
+    onBackPress?: HookFn
   }
 }
