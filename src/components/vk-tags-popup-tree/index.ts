@@ -1,0 +1,2 @@
+export { default as VkTagsPopupTree } from './VkTagsPopupTree.vue'
+export type { VkTagsPopupTreeProps, TagsTreeRow } from './types'
