@@ -1,0 +1,173 @@
+/**
+ * The sign-in: server configuration, tenant, login, account, menus and permissions, project
+ * configuration, remembered data and theme, then the home tab and the update check.
+ */
+import { ref, type Ref } from 'vue'
+import { downloadFile, setStorageSync } from '@/platform'
+import { fetch } from '@vkro/base'
+import { settings } from '@/config/settings'
+import { dealImageUrl, updateDataServer } from '@/config/server'
+import { AccountService, ProjectService, UniService } from '@/services/facade'
+import { store, StoreConstant } from '@/store'
+import { router } from '@/router'
+import { checkAppUpdate } from '@/update'
+import { bindAccount } from '@/utils/bindAccount'
+
+export interface LogonForm {
+  domain: string
+  userName: string
+  password: string
+}
+
+export const LOGON_ERROR_TITLE = '登录出错了'
+export const SERVER_ERROR = '服务器异常，请重试'
+export const EMPTY_DOMAIN = '域名信息为空'
+export const HOME_TAB = '/pages/shell/home'
+export const MENU_CLIENT = 'CLW_APP'
+export const THEME_PATH = '/tenant/theme/app'
+export const PRIMARY_COLOR_KEY = 'primary-color'
+export const SPLASH_IMAGE_KEY = 'splashscreen-image'
+
+const TAG = '[hooks/useSignIn]'
+
+const A = StoreConstant.actions
+
+/** A domain without a dot gets "." and the default suffix; one with a dot stays as typed. */
+export function completeDomain(domain: string, suffix: string = settings.domainSuffix): string {
+  if (domain.includes('.')) return domain
+  const tail = suffix.replace(/^\.+/, '')
+  return tail ? `${domain}.${tail}` : domain
+}
+
+interface ThemeVariable {
+  code: string
+  value: unknown
+}
+
+function themeIndex(data: unknown): Map<string, unknown> {
+  const first = Array.isArray(data) ? (data[0] as { variables?: unknown } | undefined) : undefined
+  const variables = Array.isArray(first?.variables) ? (first.variables as ThemeVariable[]) : []
+  return new Map(variables.filter((v) => v && typeof v.code === 'string').map((v) => [v.code, v.value]))
+}
+
+function saveSplash(address: string): void {
+  downloadFile({ url: address })
+    .then((reply) => {
+      if (reply.statusCode < 200 || reply.statusCode > 299) {
+        console.warn(TAG, 'splash picture not saved: HTTP', reply.statusCode)
+        return
+      }
+      // a browser keeps no files of its own: the downloaded picture stays in its cache under its address
+      setStorageSync(SPLASH_IMAGE_KEY, address)
+    })
+    .catch((e: unknown) => console.warn(TAG, 'splash picture not saved', e))
+}
+
+/** The tenant's theme: primary colour into storage, splash picture saved in the background. Never fails. */
+export async function fetchSkin(): Promise<void> {
+  try {
+    const reply = await fetch.get<unknown>(THEME_PATH)
+    const theme = themeIndex(reply.data)
+    const primary = theme.get(PRIMARY_COLOR_KEY)
+    setStorageSync(PRIMARY_COLOR_KEY, typeof primary === 'string' ? primary : '')
+    const splash = theme.get(SPLASH_IMAGE_KEY)
+    if (typeof splash === 'string' && splash) saveSplash(dealImageUrl(splash, 'biz'))
+  } catch (e) {
+    console.warn(TAG, 'theme not applied', (e as Error)?.message ?? e)
+  }
+}
+
+function logLater(what: string) {
+  return (e: unknown) => console.warn(TAG, what, (e as Error)?.message ?? e)
+}
+
+/** The steps up to the remembered data; each must succeed before the next starts. */
+async function signInSteps(form: LogonForm): Promise<void> {
+  if (!form.domain) throw new Error(EMPTY_DOMAIN)
+  const domain = completeDomain(form.domain)
+  form.domain = domain
+  const { userName, password } = form
+
+  const config = await ProjectService.getServerConfig(domain)
+  updateDataServer(config.data)
+  await store.dispatch(A.tenant.fill, domain)
+
+  const login = await AccountService.login(userName, password, domain)
+  const token = login.data
+  await store.dispatch(A.account.fillToken, token)
+
+  const [account, menus, permissions] = await Promise.all([
+    AccountService.getAccount(),
+    AccountService.getMenus(MENU_CLIENT),
+    AccountService.getPermissions(),
+  ])
+  await store.dispatch(A.account.fill, {
+    token,
+    account: account.data,
+    menus: menus.data ?? [],
+    permissions: permissions.data ?? [],
+  })
+  bindAccount(String(account.data?.id ?? '')).catch(logLater('account not bound'))
+  void store.dispatch(A.enum.fill)
+
+  const project = await ProjectService.getProjectConfig()
+  await store.dispatch(A.system.fillSysConfigAPP, project.data?.SysConfigAPP ?? {})
+  await store.dispatch(A.account.fillLogon, { domain, userName, password })
+}
+
+/** Signs in with the form (its domain is completed in place), then opens the home tab. */
+export async function signIn(form: LogonForm): Promise<void> {
+  await signInSteps(form)
+  await fetchSkin()
+  await router.pushTab(HOME_TAB)
+  checkUpdate()
+}
+
+/** Starts the update check for the remembered domain; its outcome never reaches the sign-in. */
+export function checkUpdate(): void {
+  const domain = String(store.getters[StoreConstant.getters.account.logonInfo]?.domain ?? '')
+  checkAppUpdate(domain).catch(logLater('update check failed'))
+}
+
+function messageOf(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message ? message : SERVER_ERROR
+}
+
+let running: Promise<boolean> | undefined
+const signingIn = ref(false)
+
+/**
+ * Runs one sign-in at a time, app-wide: a second start while one runs joins it. Resolves true when
+ * signed in; a failure is shown in the dialog "登录出错了" and resolves false.
+ */
+export function handleLogon(form: LogonForm): Promise<boolean> {
+  if (running) return running
+  signingIn.value = true
+  UniService.showLoading()
+  running = signIn(form)
+    .then(
+      () => true,
+      (e: unknown) => {
+        console.warn(TAG, 'sign-in failed', (e as Error)?.message ?? e)
+        UniService.dialog(LOGON_ERROR_TITLE, messageOf(e)).catch(() => undefined)
+        return false
+      },
+    )
+    .finally(() => {
+      running = undefined
+      signingIn.value = false
+      UniService.hideLoading()
+    })
+  return running
+}
+
+export interface UseSignIn {
+  /** true while a sign-in runs */
+  signingIn: Readonly<Ref<boolean>>
+  handleLogon: (form: LogonForm) => Promise<boolean>
+}
+
+export function useSignIn(): UseSignIn {
+  return { signingIn, handleLogon }
+}

@@ -1,0 +1,36 @@
+/** The location-upload plugin, looked up once when the sign-in page loads; nothing starts it yet. */
+import { requireNativePlugin } from '@/platform'
+import { serverConfig } from '@/config/server'
+import { store, StoreConstant } from '@/store'
+
+const TAG = '[pages/shell/location]'
+
+const plugin = requireNativePlugin('VKLocation')
+
+export interface UploadOptions {
+  url: string
+  temId: string
+  token: string
+  collectInt: unknown
+  sendInt: unknown
+}
+
+/** Hands the upload options to the plugin; the log shows them without the token. */
+export function configUploadOptions(url: string, temId: string, token: string, collectInt: unknown, sendInt: unknown): void {
+  console.info(TAG, 'configUploadOptions', { url, temId, collectInt, sendInt })
+  plugin.setUploadOptions({ url, temId, token, collectInt, sendInt } satisfies UploadOptions)
+  console.info(TAG, 'config complete')
+}
+
+export function startService(): Promise<void> {
+  console.info(TAG, 'startService')
+  return plugin.startService()
+}
+
+/** Starts the background position upload of the signed-in account (terminal id from the account, else `temId`). */
+export function startGpsService(temId = ''): Promise<void> {
+  const terminal = String(store.getters[StoreConstant.getters.account.accountByKey]('temId') || temId)
+  const system = store.state.system
+  configUploadOptions(serverConfig.GPSUploadUrl, terminal, String(store.state.account.token ?? ''), system.gpsCollectInt, system.gpsSendInt)
+  return startService()
+}
