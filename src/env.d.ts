@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY: string
   readonly VITE_VIDEO_SERVER: string
   readonly VITE_IOS_BUNDLE_ID: string
+  readonly VITE_ADMIN_PHONE?: string
+  readonly VITE_ADMIN_EMAIL?: string
   readonly VITE_E2E?: string
 }
 interface ImportMeta {

@@ -30,6 +30,10 @@ export const settings = {
   /** map web service, with its scheme */
   mapHost: withScheme(env.VITE_MAP_HOST),
   mapKey: text(env.VITE_MAP_KEY),
+  /** administrators' contact phone number, given in the account-cancellation notice */
+  adminPhone: text(env.VITE_ADMIN_PHONE),
+  /** administrators' contact e-mail address, given in the account-cancellation notice */
+  adminEmail: text(env.VITE_ADMIN_EMAIL),
 } as const
 
 export type Settings = typeof settings
