@@ -12,7 +12,10 @@ export interface MountedPage<V = ComponentPublicInstance> {
 }
 
 /** Mounts `component` as the page instance of a fresh page context. */
-export function mountPage<V = ComponentPublicInstance>(component: Component, setup?: (app: ReturnType<typeof createApp>) => void): MountedPage<V> {
+export function mountPage<V = ComponentPublicInstance>(
+  component: Component,
+  setup?: (app: ReturnType<typeof createApp>, ctx: PageContext) => void,
+): MountedPage<V> {
   const ctx = {
     id: 1,
     route: 'pages/test/list',
@@ -31,7 +34,7 @@ export function mountPage<V = ComponentPublicInstance>(component: Component, set
   const app = createApp({ render: () => h(component, { ref: page }) })
   installPageHooks(app)
   app.provide(PAGE_KEY, ctx)
-  setup?.(app)
+  setup?.(app, ctx)
   const el = document.createElement('div')
   document.body.append(el)
   app.mount(el)

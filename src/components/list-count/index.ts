@@ -1,0 +1,2 @@
+export { default as ListCount } from './ListCount.vue'
+export type { ListCountProps } from './types'

@@ -1,0 +1,4 @@
+export interface ListCountProps {
+  /** the number shown */
+  total?: number
+}

@@ -1,0 +1,2 @@
+export { default as VkCenter } from './VkCenter.vue'
+export type { VkCenterProps } from './types'

@@ -1,0 +1,2 @@
+export { default as VkListConditionItem } from './VkListConditionItem.vue'
+export type { VkListConditionItemProps } from './types'

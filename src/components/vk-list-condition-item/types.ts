@@ -1,0 +1,4 @@
+export interface VkListConditionItemProps {
+  /** the section title */
+  title?: string
+}

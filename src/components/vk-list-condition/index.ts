@@ -1,0 +1,2 @@
+export { default as VkListCondition } from './VkListCondition.vue'
+export type { VkListConditionProps, ListConditionValue } from './types'

@@ -1,0 +1,2 @@
+export { default as VkLoadmoreFooter } from './VkLoadmoreFooter.vue'
+export type { VkLoadmoreFooterProps, LoadStatus } from './types'

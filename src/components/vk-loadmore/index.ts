@@ -1,0 +1,2 @@
+export { default as VkLoadmore } from './VkLoadmore.vue'
+export type { VkLoadmoreProps, VkLoadmoreExposed, LoadmoreDone } from './types'

@@ -1,0 +1,2 @@
+export { default as VkPageList } from './VkPageList.vue'
+export type { VkPageListProps, VkPageListExposed, PagedListBinding } from './types'

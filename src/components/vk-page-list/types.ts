@@ -1,0 +1,11 @@
+import type { PagedListBinding } from '@/hooks'
+
+export type { PagedListBinding }
+
+/** `vk-page-list` takes no props: it reads the paged list of the page it sits in. */
+export type VkPageListProps = Record<string, never>
+
+export interface VkPageListExposed {
+  /** true when the list's total is 0 */
+  isEmpty: boolean
+}

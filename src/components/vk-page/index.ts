@@ -1,0 +1,2 @@
+export { default as VkPage } from './VkPage.vue'
+export type { VkPageProps } from './types'

@@ -1,0 +1,4 @@
+export interface VkPageProps {
+  /** whether the body scrolls vertically */
+  scroll?: boolean
+}
