@@ -1,0 +1,2 @@
+export { default as VkStatisticCard } from './VkStatisticCard.vue'
+export type { VkStatisticCardProps, LegendEntry } from './types'

@@ -1,0 +1,2 @@
+export { default as VkTabs } from './VkTabs.vue'
+export type { VkTabsProps, TabItem } from './types'

@@ -1,0 +1,2 @@
+export { default as VkText } from './VkText.vue'
+export type { VkTextProps } from './types'

@@ -1,0 +1,4 @@
+export interface VkTextProps {
+  /** most lines shown; no limit when left out */
+  row?: number
+}
