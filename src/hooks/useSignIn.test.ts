@@ -176,25 +176,31 @@ describe('handleLogon', () => {
   })
 
   it.each([
-    { title: 'an empty domain', typed: { domain: '' }, setup: () => undefined, message: '域名信息为空', sent: [] as string[] },
+    { title: 'an empty domain', typed: { domain: '' }, setup: () => {}, message: '域名信息为空', sent: [] as string[] },
     {
       title: 'a configuration without data-server port',
       typed: {},
-      setup: () => (routes['/login/domainconf'] = () => ok({ DATA_SERVER_HOST: 'data.test' })),
+      setup: () => {
+        routes['/login/domainconf'] = () => ok({ DATA_SERVER_HOST: 'data.test' })
+      },
       message: '项目配置异常：缺失地址或端口',
       sent: ['/login/domainconf'],
     },
     {
       title: 'a configuration reply without data',
       typed: {},
-      setup: () => (routes['/login/domainconf'] = () => ok(null)),
+      setup: () => {
+        routes['/login/domainconf'] = () => ok(null)
+      },
       message: '项目配置异常：缺失地址或端口',
       sent: ['/login/domainconf'],
     },
     {
       title: 'a wrong password',
       typed: {},
-      setup: () => (routes['/account/logon'] = () => ({ body: { status: 1, message: '用户名或密码错误', data: null } })),
+      setup: () => {
+        routes['/account/logon'] = () => ({ body: { status: 1, message: '用户名或密码错误', data: null } })
+      },
       message: '用户名或密码错误',
       sent: ['/login/domainconf', '/login/prjId', '/account/logon'],
     },
@@ -211,7 +217,9 @@ describe('handleLogon', () => {
     {
       title: 'a reply that is no envelope',
       typed: {},
-      setup: () => (routes['/account/settings'] = () => ({ status: 502, body: '<html>Bad Gateway</html>' })),
+      setup: () => {
+        routes['/account/settings'] = () => ({ status: 502, body: '<html>Bad Gateway</html>' })
+      },
       message: '服务器异常，请重试',
       sent: ['/login/domainconf', '/login/prjId', '/account/logon'],
     },
