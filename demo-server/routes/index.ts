@@ -5,8 +5,9 @@ import demoList from './demo-list.ts'
 import files from './files.ts'
 import gql from './gql.ts'
 import map from './map.ts'
+import shell from './shell.ts'
 import signinExtra from './signin-extra.ts'
 import tenant from './tenant.ts'
 
 /** Every route module of the demo tenant; add new areas here. */
-export const routeModules: RouteModule[] = [config, gql, files, map, account, tenant, demoList, signinExtra]
+export const routeModules: RouteModule[] = [config, gql, files, map, account, tenant, demoList, signinExtra, shell]
