@@ -1,0 +1,7 @@
+export { default as MenuIcon } from './MenuIcon.vue'
+export { default as AngleMark } from './AngleMark.vue'
+export { default as MenuGroupTitle } from './MenuGroupTitle.vue'
+export { cornerMarker, CORNER_MARKERS } from './cornerMarker'
+export { menuPicture, FALLBACK_PICTURE } from './menuPicture'
+export { useMenuBadge, REFRESH_MENU, type UseMenuBadgeReturn } from './useMenuBadge'
+export type { MenuIconProps, AngleMarkProps, MenuTileEntry } from './types'
