@@ -1,11 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 // West of Greenwich a "YYYY-MM-DD" read as UTC lands on the day before; the app starts on Wednesday 8 January 2025.
-vi.hoisted(() => {
+const zone = vi.hoisted(() => {
+  const previous = process.env.TZ
   process.env.TZ = 'America/New_York'
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 8, 10, 30) })
+  return previous
+})
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+  vi.useRealTimers()
 })
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))

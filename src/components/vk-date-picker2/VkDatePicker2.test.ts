@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DatePicker from 'vant/es/date-picker/index'
 import TimePicker from 'vant/es/time-picker/index'
 
-vi.hoisted(() => {
+const zone = vi.hoisted(() => {
+  const previous = process.env.TZ
   process.env.TZ = 'America/New_York'
+  return previous
+})
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
 })
 
 import { VkDatePicker2 } from './index'

@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.hoisted(() => {
+const zone = vi.hoisted(() => {
+  const previous = process.env.TZ
   process.env.TZ = 'America/New_York'
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 8, 10, 30) })
+  return previous
+})
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+  vi.useRealTimers()
 })
 const picker = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', () => ({ showDatePicker: picker, showToast: vi.fn() }))
