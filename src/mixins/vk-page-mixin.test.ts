@@ -37,6 +37,7 @@ beforeEach(() => {
   vi.spyOn(serviceFacade.UniService, 'toast').mockImplementation(toast)
   vi.spyOn(serviceFacade.UniService, 'hideLoading').mockImplementation(() => undefined)
   platform.stopPullDownRefresh.mockClear()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
