@@ -1,0 +1,2 @@
+export { default as VkDropdownTree } from './VkDropdownTree.vue'
+export type { VkDropdownTreeProps } from './types'
