@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, inject, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { VkDropdownItem } from '@/components/vk-dropdown-item'
+import { VkDropdownTree2 } from '@/components/vk-dropdown-tree2'
 import { VkDropdown, treeChoice, treeTitle } from './index'
 
 afterEach(() => {
@@ -19,6 +20,23 @@ describe('VkDropdown', () => {
     })
     mount(VkDropdown, { slots: { default: () => h(Probe) } })
     expect(seen).toBe('dropdown-menu')
+  })
+
+  it('keeps the items of the bar in page order, also those inside wrapper components', async () => {
+    // a lookup-like wrapper whose root is the dropdown item itself
+    const Lookup = defineComponent({ setup: () => () => h(VkDropdownItem, { list: [], title: '类型' }) })
+    const w = mount(VkDropdown, {
+      slots: {
+        default: () => [
+          h(VkDropdownItem, { list: [], title: '状态' }),
+          h(VkDropdownTree2, { title: '单位', value: '' }),
+          h(Lookup),
+          h('div', [h(VkDropdownItem, { list: [], title: '时间' })]),
+        ],
+      },
+    })
+    await flushPromises()
+    expect(w.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['状态', '单位', '类型', '时间'])
   })
 
   it('closes every open item at once', async () => {

@@ -1,5 +1,6 @@
 export { default as VkDropdown } from './VkDropdown.vue'
 export { default as VkDropdownTreeFrame } from './VkDropdownTreeFrame.vue'
+export { default as DropdownItemShell } from './DropdownItemShell.vue'
 export { DROPDOWN_CONTEXT } from './types'
 export { treeChoice, treeTitle, pickerValueOf } from './tree'
 export type { DropdownContext, TreeChoice, VkDropdownTreeFrameProps } from './types'
