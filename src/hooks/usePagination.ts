@@ -22,6 +22,8 @@ export type LoadStatus = 'loading' | 'nomore' | 'loadmore'
 export interface PagedListBinding {
   readonly uStatus: LoadStatus
   readonly pageTotal: number
+  /** the rows loaded so far */
+  readonly listData: readonly unknown[]
   loadNextPage(): unknown
 }
 
@@ -143,7 +145,7 @@ export function usePagination<T>(fetcher: PageFetcher<T>, pageSize = 10): UsePag
   })
 
   const pageTotal = computed(() => Math.max(page.value.total, 0))
-  provide(PAGED_LIST_KEY, reactive({ uStatus, pageTotal, loadNextPage }))
+  provide(PAGED_LIST_KEY, reactive({ uStatus, pageTotal, listData, loadNextPage }))
 
   return {
     listData,

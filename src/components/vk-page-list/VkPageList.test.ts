@@ -58,6 +58,45 @@ describe('VkPageList', () => {
     expect(vm.VKPageList).toBeDefined()
   })
 
+  it('draws the row slot with each row and its index, and appending a page draws only that page', async () => {
+    let drawn = 0
+    const RowPage = defineComponent({
+      mixins: [vkPageMixin],
+      methods: {
+        fetchData(page: PageQuery) {
+          return server.fetch(page)
+        },
+      },
+      render() {
+        return h(VkPageList, null, {
+          row: ({ row, index }: { row: { id: number }; index: number }) => {
+            drawn++
+            return h('p', { class: 'row' }, `${index}:${row.id}`)
+          },
+        })
+      },
+    })
+    mounted = mountPage(RowPage)
+    const vm = mounted.vm as InstanceType<typeof RowPage>
+    void vm.reloadPageNow()
+    server.answer(server.calls[0], 40)
+    await settle()
+    vm.loadNextPage()
+    server.answer(server.calls[1], 40)
+    await settle()
+    drawn = 0
+    vm.loadNextPage()
+    server.answer(server.calls[2], 40)
+    await settle()
+    expect(drawn).toBe(10)
+    const rows = [...mounted.el.querySelectorAll('.row')].map((r) => r.textContent)
+    expect(rows).toEqual(Array.from({ length: 30 }, (_, i) => `${i}:${i + 1}`))
+    vm.updateObjectData(12, { id: 99 })
+    await settle()
+    expect(mounted.el.querySelectorAll('.row')[12].textContent).toBe('12:99')
+    expect(drawn).toBe(20)
+  })
+
   it('reads "暂无数据" for an empty list and offers isEmpty', async () => {
     mounted = mountPage(MixinPage)
     const vm = mounted.vm as InstanceType<typeof MixinPage>
@@ -67,6 +106,18 @@ describe('VkPageList', () => {
     expect(text(frames()[0])).toContain('暂无数据')
     expect(frames()[0].querySelector('.vk-loadmore-footer')).toBeNull()
     expect((vm.$refs.VKPageList as { isEmpty: boolean }).isEmpty).toBe(true)
+  })
+
+  it('offers more, not "暂无数据", after a failed first load', async () => {
+    mounted = mountPage(MixinPage)
+    const vm = mounted.vm as InstanceType<typeof MixinPage>
+    vi.spyOn(serviceFacade.UniService, 'toast').mockResolvedValue()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    void vm.reloadPageNow()
+    server.calls[0].reply.reject(new Error('无网络'))
+    await settle()
+    expect(text(frames()[0])).not.toContain('暂无数据')
+    expect(frames()[0].querySelector('.vk-loadmore-footer__button')?.textContent?.trim()).toBe('加载更多')
   })
 
   it('binds to a page paging with the composition hook', async () => {

@@ -1,2 +1,2 @@
 export { default as VkPageList } from './VkPageList.vue'
-export type { VkPageListProps, VkPageListExposed, PagedListBinding } from './types'
+export type { VkPageListProps, VkPageListExposed, PagedListBinding, PageListRowScope } from './types'

@@ -1,0 +1,104 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp } from './harness'
+
+const ROWS = '/api/v1.0/demo/rows'
+const opened: OpenedApp[] = []
+afterAll(async () => {
+  for (const a of opened) await a.close()
+})
+
+beforeEach(async () => {
+  await resetDemo()
+  await clearFaults()
+})
+
+async function openList(): Promise<OpenedApp> {
+  const app = await openApp()
+  opened.push(app)
+  await app.page.locator('.vk-window').first().waitFor()
+  await app.page.evaluate(() => (location.hash = '#/__test/paged-list'))
+  await app.page.locator('.vk-window[data-route="__test/paged-list"]').waitFor({ state: 'visible' })
+  return app
+}
+
+const win = (app: OpenedApp) => app.page.locator('.vk-window[data-route="__test/paged-list"]')
+const rowCount = (app: OpenedApp) => win(app).locator('.demo-row').count()
+const seqs = (app: OpenedApp) => win(app).locator('.demo-row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)))
+const footer = (app: OpenedApp) => win(app).locator('.vk-loadmore-footer')
+const total = async (app: OpenedApp) => (await win(app).locator('.list-count').textContent())?.replace(/\s+/g, '')
+const pagesAsked = async () => (await requests(ROWS)).map((r) => (r.body as { currentPage: number }).currentPage)
+
+/** scrolls to the end as a finger would, coming from further up */
+async function scrollToEnd(app: OpenedApp) {
+  await win(app)
+    .locator('.vk-window__body')
+    .evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 600) })
+      await frame()
+      el.scrollTo({ top: el.scrollHeight })
+      await frame()
+    })
+}
+
+/** waits until the list has `n` rows and no load runs */
+async function rowsSettle(app: OpenedApp, n: number) {
+  await expect.poll(() => rowCount(app), { timeout: 10000 }).toBe(n)
+  await expect.poll(async () => (await footer(app).getAttribute('aria-busy')) === 'false').toBe(true)
+}
+
+describe('a paged list against the demo server', () => {
+  it('pages through the 1,000-row demo list at the bottom without a duplicate or skipped row', async () => {
+    const app = await openList()
+    await rowsSettle(app, 20)
+    expect(await total(app)).toBe('共1000条')
+    for (let n = 40; n <= 1000; n += 20) {
+      await scrollToEnd(app)
+      await rowsSettle(app, n)
+    }
+    await scrollToEnd(app)
+    await expect.poll(() => footer(app).textContent()).toBe('没有更多了')
+    expect(await seqs(app)).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1))
+    expect(await pagesAsked()).toEqual(Array.from({ length: 50 }, (_, i) => i + 1))
+    expect(app.errors).toEqual([])
+  })
+
+  it('keeps the rows when a page fails, shows the message, and asks for that page again', async () => {
+    const app = await openList()
+    await rowsSettle(app, 20)
+    await injectFault({ path: ROWS, kind: 'http500', times: 1 })
+    await scrollToEnd(app)
+    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await rowsSettle(app, 20)
+    await expect.poll(() => footer(app).textContent()).toContain('加载更多')
+    await footer(app).getByRole('button', { name: '加载更多' }).click()
+    await rowsSettle(app, 40)
+    expect(await seqs(app)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1))
+    expect(await pagesAsked()).toEqual([1, 2, 2])
+  })
+
+  it('offers page 1 again after a failed first load', async () => {
+    await injectFault({ path: ROWS, kind: 'http500', times: 1 })
+    const app = await openList()
+    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    expect(await total(app)).toBe('共0条')
+    await footer(app).getByRole('button', { name: '加载更多' }).click()
+    await rowsSettle(app, 20)
+    expect(await pagesAsked()).toEqual([1, 1])
+    expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
+  it('never mixes in a late page of the condition before a filter change', async () => {
+    const app = await openList()
+    await rowsSettle(app, 20)
+    await injectFault({ path: ROWS, kind: 'delay', ms: 1500, times: 1 })
+    await scrollToEnd(app)
+    await expect.poll(() => footer(app).getAttribute('aria-busy')).toBe('true')
+    await win(app).getByRole('button', { name: 'B类' }).click()
+    await expect.poll(() => total(app)).toBe('共250条')
+    // the delayed page of the unfiltered list has answered by now
+    await app.page.waitForTimeout(1800)
+    await rowsSettle(app, 20)
+    expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => 2 + 4 * i))
+  })
+})
