@@ -1,14 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantIconFont } from './build/vant-icon-font'
+import { vantIconFont } from './build/vant-icon-font.ts'
+import { axiosWithoutAdapters } from './build/axios-adapters.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont()],
+  plugins: [vue(), vantIconFont(), axiosWithoutAdapters()],
   resolve: {
     alias: [
       { find: '@vkro/base', replacement: fileURLToPath(new URL('./src/base', import.meta.url)) },
-      { find: /^side-channel$/, replacement: fileURLToPath(new URL('./build/side-channel.js', import.meta.url)) },
+      { find: /^side-channel$/, replacement: fileURLToPath(new URL('./build/side-channel.cjs', import.meta.url)) },
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },

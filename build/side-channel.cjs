@@ -1,6 +1,6 @@
 // A browser-sized stand-in for the side-channel package that qs uses to detect cycles:
 // the same get/set/has/assert/delete over a WeakMap (objects) and a Map (primitives).
-export default function getSideChannel() {
+module.exports = function getSideChannel() {
   let weak
   let map
   const store = (key) => (key !== null && (typeof key === 'object' || typeof key === 'function') ? (weak ??= new WeakMap()) : (map ??= new Map()))

@@ -1,6 +1,11 @@
 import { describe, it, expect, afterAll } from 'vitest'
-import { openApp } from './harness'
+import { openApp, demoSignIn } from './harness'
 import { pageTable } from '../src/router/pages'
+import sysConfig from '../demo-server/fixtures/SysConfigAPP.json'
+
+// the sign-in and home pages title themselves with the tenant's project title once it is stored
+const PROJECT_TITLED = new Set(['pages/shell/logon', 'pages/shell/home'])
+const projectTitle = sysConfig[0].prjTitle
 
 type App = Awaited<ReturnType<typeof openApp>>
 const opened: App[] = []
@@ -15,6 +20,18 @@ afterAll(async () => {
 })
 
 const top = (app: App) => app.page.locator('.vk-window:visible')
+/** Signs in through the sign-in page, as a person would, and waits for the home tab. */
+async function signIn(app: App) {
+  const win = app.page.locator('.vk-window[data-route="pages/shell/logon"]')
+  await win.waitFor({ state: 'visible' })
+  const field = (label: string) => win.getByPlaceholder(`请输入${label}`)
+  await field('域名').fill(demoSignIn.domain)
+  await field('用户名').fill(demoSignIn.account)
+  await field('密码').fill(demoSignIn.password)
+  await win.getByRole('button', { name: '登录' }).click()
+  await app.page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
+}
+
 async function goTo(app: App, path: string) {
   await app.page.evaluate((h) => (location.hash = h), `#/${path}`)
   await app.page.locator(`.vk-window[data-route="${path}"]`).waitFor({ state: 'visible' })
@@ -23,6 +40,7 @@ async function goTo(app: App, path: string) {
 describe('the app shell', () => {
   it('opens every page of the table by its address with its title and window', async () => {
     const app = await open()
+    await signIn(app)
     const wrong: string[] = []
     for (const row of pageTable.pages) {
       await goTo(app, row.path)
@@ -37,7 +55,8 @@ describe('the app shell', () => {
           if (ph !== search.placeholder) wrong.push(`${row.path}: placeholder ${ph}`)
         } else {
           const title = (await win.locator('.vk-navbar__title').textContent())?.trim()
-          if (title !== (row.style.navigationBarTitleText ?? '')) wrong.push(`${row.path}: title ${title}`)
+          const want = PROJECT_TITLED.has(row.path) ? projectTitle : (row.style.navigationBarTitleText ?? '')
+          if (title !== want) wrong.push(`${row.path}: title ${title}`)
         }
         for (const b of row.style.titleNView?.buttons ?? []) {
           if (b.text && (await win.locator('.vk-navbar__btn', { hasText: b.text }).count()) !== 1) wrong.push(`${row.path}: button ${b.text}`)
@@ -62,6 +81,7 @@ describe('the app shell', () => {
 
   it('shows the tab bar on the four tab pages and keeps tab pages when switching', async () => {
     const app = await open()
+    await signIn(app)
     await goTo(app, 'pages/shell/home')
     const tabs = app.page.getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '工作', '通讯录', '我的'])

@@ -10,5 +10,5 @@ export function installPlatform(app: App, pages: PagesConfig): void {
 /** A cold start always opens the entry page without parameters, whatever the address held. */
 export function launch(entry: string): Promise<void> {
   bindHistory()
-  return reLaunch({ url: `/${entry}` })
+  return reLaunch({ url: `/${entry}` }, 'replace', 'start')
 }

@@ -75,6 +75,8 @@ export interface PageContext {
   readonly events: InstanceEvents
   /** navigation bar and page style, set by the page (title, colours) */
   readonly view: { nav: NavState; pageStyle: string; refreshing: boolean; visible: boolean }
+  /** 'address': opened by a change of the address bar while the app runs */
+  launchedBy: 'start' | 'address' | 'navigation'
   hooks: Map<PageHookName, Handler[]>
   vm?: ComponentPublicInstance
   loaded: boolean
@@ -144,7 +146,7 @@ export function isTabPath(path: string): boolean {
   return !!config?.table.tabBar.list.some((t) => t.pagePath === path)
 }
 
-async function createContext(url: string): Promise<PageContext> {
+async function createContext(url: string, launchedBy: PageContext['launchedBy'] = 'navigation'): Promise<PageContext> {
   if (!config) throw new Error('pages not configured')
   const { path, options } = parseUrl(url)
   const row = findRow(path)
@@ -180,6 +182,7 @@ async function createContext(url: string): Promise<PageContext> {
       refreshing: false,
       visible: true,
     }),
+    launchedBy,
     hooks: new Map(),
     loaded: false,
   })
@@ -267,7 +270,7 @@ function onPopState(e: PopStateEvent): void {
     // an address typed or set by hand: open that page in place of the stack
     const hash = globalThis.location?.hash ?? ''
     const url = hash.replace(/^#/, '') || `/${config?.table.entryPagePath}`
-    void reLaunch({ url }, 'replace')
+    void reLaunch({ url }, 'replace', 'address')
     return
   }
   const n = pageState.stack.length
@@ -329,9 +332,13 @@ export function redirectTo(options: UrlOptions): Promise<void> {
   })
 }
 
-export function reLaunch(options: UrlOptions, history: 'replace' | 'push' = 'replace'): Promise<void> {
+export function reLaunch(
+  options: UrlOptions,
+  history: 'replace' | 'push' = 'replace',
+  launchedBy: PageContext['launchedBy'] = 'navigation',
+): Promise<void> {
   return serial(async () => {
-    const ctx = await createContext(options.url)
+    const ctx = await createContext(options.url, launchedBy)
     const old = [...pageState.stack].reverse()
     const oldTabs = Object.values(pageState.tabs)
     pageState.stack.splice(0, pageState.stack.length)

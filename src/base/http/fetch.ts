@@ -1,5 +1,5 @@
 /** The HTTP facade: get, post, form and the query interface, with optional cancel keys. */
-import qs from 'qs'
+import { stringify } from '@vkro/base/http/qs'
 import type { AxiosRequestConfig } from 'axios'
 import { getHttpClient } from './client'
 import { AjaxError } from '../AjaxError'
@@ -47,7 +47,7 @@ function postJson<T>(url: string, cancelKey: CancelKey | undefined, body: unknow
 }
 
 function postForm<T>(url: string, cancelKey: CancelKey | undefined, fields: unknown): Promise<AjaxResponse<T>> {
-  const data = qs.stringify(fields ?? {}, { arrayFormat: 'indices' })
+  const data = stringify(fields ?? {}, { arrayFormat: 'indices' })
   return send<T>({ method: 'post', url, data, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, cancelKey)
 }
 

@@ -1,5 +1,5 @@
 /** The app's transport under the HTTP client: every request goes out through the platform's request. */
-import qs from 'qs'
+import { stringify } from '@vkro/base/http/qs'
 import { CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import {
   addInterceptor,
@@ -151,7 +151,7 @@ export function getQueryInterceptor(): Interceptor<RequestOptions> {
   return {
     invoke(options) {
       if (options.method !== 'GET' || options.data === undefined || options.data === null) return
-      const query = typeof options.data === 'object' ? qs.stringify(options.data, { arrayFormat: 'brackets' }) : String(options.data)
+      const query = typeof options.data === 'object' ? stringify(options.data, { arrayFormat: 'brackets' }) : String(options.data)
       delete options.data
       if (query) options.url += (options.url.includes('?') ? '&' : '?') + query
     },

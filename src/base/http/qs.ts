@@ -1,0 +1,4 @@
+/** The query-string encoder of the HTTP layer. */
+import qs from 'qs'
+
+export const stringify = qs.stringify
