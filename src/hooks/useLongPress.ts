@@ -7,7 +7,10 @@ const SLOP_PX = 10
 
 export interface PressHandlers {
   tap?: () => void
+  /** while the finger still rests */
   longPress?: () => void
+  /** when the finger of a long press lifts: what opens another page waits for this, so the lift lands here */
+  longPressEnd?: () => void
 }
 
 export interface PressBindings {
@@ -49,7 +52,10 @@ export function useLongPress(delay = LONG_PRESS_MS): { bind: (handlers: PressHan
       onPointermove(e) {
         if (timer !== undefined && Math.hypot(e.clientX - origin.x, e.clientY - origin.y) > SLOP_PX) clear()
       },
-      onPointerup: clear,
+      onPointerup() {
+        clear()
+        if (pressed) handlers.longPressEnd?.()
+      },
       onPointercancel: clear,
       onPointerleave: clear,
       onClick() {

@@ -1,0 +1,201 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { Locator, Page } from 'playwright-core'
+import { demo, demoSignIn, openApp, type OpenedApp } from './harness'
+
+const win = (route: string) => `.vk-window[data-route="${route}"]`
+const HOME = win('pages/shell/home')
+const WORK = win('pages/shell/work')
+const EDIT = win('pages/shell/work-edit')
+
+interface MenuRow {
+  id: string
+  parentId: string
+  name: string
+  path: string
+}
+const MENU = JSON.parse(readFileSync(new URL('../demo-server/fixtures/Menu.json', import.meta.url), 'utf8')) as MenuRow[]
+const GROUPS = MENU.filter((m) => m.parentId === '1')
+const entriesOf = (groupId: string) => MENU.filter((m) => m.parentId === groupId)
+const nameOf = (id: string) => MENU.find((m) => m.id === id)!.name
+const FAVOURITES = ['1124', '1114', '1107', '1206', '1213', '1310', '1401']
+
+const opened: OpenedApp[] = []
+afterAll(async () => {
+  for (const a of opened) await a.close()
+})
+beforeEach(async () => {
+  await demo.resetDemo()
+})
+afterEach(async () => {
+  await demo.clearFaults()
+})
+
+/** Opens the app and signs in as the demo user through the sign-in page; lands on the home tab. */
+async function signedIn(): Promise<OpenedApp> {
+  const app = await openApp()
+  opened.push(app)
+  const { page } = app
+  const logon = page.locator(win('pages/shell/logon'))
+  await logon.waitFor({ state: 'visible' })
+  await logon.getByPlaceholder('请输入域名').fill(demoSignIn.domain)
+  await logon.getByPlaceholder('请输入用户名').fill(demoSignIn.account)
+  await logon.getByPlaceholder('请输入密码').fill(demoSignIn.password)
+  await logon.getByRole('button', { name: '登录' }).click()
+  await page.locator(HOME).waitFor({ state: 'visible' })
+  return app
+}
+
+const homeRows = (page: Page) => page.locator(`${HOME} .vk-home__menu`)
+const rowNames = (page: Page) => homeRows(page).locator('.van-cell__title').allTextContents()
+
+async function openTab(page: Page, text: string, route: string) {
+  await page.getByRole('tab').filter({ hasText: text }).click()
+  await page.locator(win(route)).waitFor({ state: 'visible' })
+}
+
+/** The finger rests on the element, then lifts (a long press by mouse). */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+}
+
+const chosen = (page: Page) => page.locator(`${EDIT} .vk-work-edit__chosen .vk-menu-icon__name`)
+const chosenTile = (page: Page, name: string) => page.locator(`${EDIT} .vk-work-edit__chosen [data-name="${name}"]`)
+const offeredTile = (page: Page, name: string) =>
+  page.locator(`${EDIT} .vk-work-edit__group .vk-work-edit__tile`).filter({ has: page.getByText(name, { exact: true }) }).first()
+
+async function openEditor(page: Page) {
+  await openTab(page, '工作', 'pages/shell/work')
+  await longPress(page, page.locator(`${WORK} .vk-work__tile`).first())
+  await page.locator(EDIT).waitFor({ state: 'visible' })
+  await expect.poll(() => chosen(page).count()).toBe(FAVOURITES.length)
+}
+
+describe('the home tab', () => {
+  it('shows the project title, the notices, the unread messages and the favourites with their badges', async () => {
+    const { page, errors } = await signedIn()
+    await expect.poll(() => page.locator(`${HOME} .vk-navbar__title`).textContent()).toBe('演示市智慧环卫')
+    await expect.poll(() => page.locator(`${HOME} .vk-home__notices`).textContent()).toContain('五一假期清运时间调整')
+    expect(await page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
+    await expect.poll(() => rowNames(page)).toEqual(FAVOURITES.map(nameOf))
+    const badges = () => homeRows(page).evaluateAll((rows) => rows.map((r) => r.querySelector('.van-tag')?.textContent ?? ''))
+    await expect.poll(badges).toEqual(['3', '2', '5', '1', '7', '', ''])
+    const [notices] = await demo.requests('/api/v1.0/message/notification/listMyNotifications')
+    expect(notices.body).toEqual({ pageSize: 5, currentPage: 1, readFlag: false })
+    expect(await demo.requests('/api/v1.0/clw/drop/listViolationDropsOfCurrentUser')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { currentPage: '1', pageSize: '1', status: 'WAIT_CONFIRM' } }),
+    ])
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('recounts every badge and the unread count each time it is shown again', async () => {
+    const { page } = await signedIn()
+    await expect.poll(() => rowNames(page)).toHaveLength(FAVOURITES.length)
+    await openTab(page, '工作', 'pages/shell/work')
+    await demo.putRows('BadgeCount', [{ id: 'alarm', path: '/api/v1.0/clw/alarm/count', count: 9 }])
+    await demo.putRows('PushMessage', [{ id: 1, userId: 1, readFlag: true }])
+    await openTab(page, '首页', 'pages/shell/home')
+    await expect.poll(() => homeRows(page).nth(2).locator('.van-tag').textContent()).toBe('9')
+    await expect.poll(() => page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有1条未读消息')
+    // the work page's tiles recount with the home page's show as well
+    expect(await page.locator(`${WORK} .vk-menu-icon`).filter({ hasText: '满冒报警' }).locator('.van-badge').textContent()).toBe('9')
+  })
+})
+
+describe('the work tab', () => {
+  it('shows the module groups of the demo menu, and each tile opens its page', { timeout: 240000 }, async () => {
+    const { page } = await signedIn()
+    await openTab(page, '工作', 'pages/shell/work')
+    await expect.poll(() => page.locator(`${WORK} .vk-menu-group-title`).allTextContents()).toEqual(GROUPS.map((g) => g.name))
+    const wrong: string[] = []
+    for (const [g, group] of GROUPS.entries()) {
+      const tiles = page.locator(`${WORK} .vk-work__group`).nth(g).locator('.van-grid-item')
+      const entries = entriesOf(group.id)
+      expect(await tiles.count()).toBe(entries.length)
+      for (const [i, entry] of entries.entries()) {
+        if (entry.path === '/pages/rtm/pumping') continue
+        await tiles.nth(i).click()
+        const [route, query] = entry.path.slice(1).split('?')
+        const top = page.locator(`${win(route)}:visible`)
+        try {
+          await top.waitFor({ state: 'visible', timeout: 5000 })
+          if (query && !decodeURIComponent(page.url()).includes(query)) wrong.push(`${entry.path}: query lost`)
+        } catch {
+          wrong.push(`${entry.path}: not opened`)
+        }
+        await page.evaluate(() => (globalThis as unknown as { __vkTest: { navigateBack(): Promise<void> } }).__vkTest.navigateBack())
+        await page.locator(WORK).waitFor({ state: 'visible' })
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('answers the pumping tile of a household without toilet record with the account notice only', async () => {
+    const { page } = await signedIn()
+    await openTab(page, '工作', 'pages/shell/work')
+    await page.locator(`${WORK} .vk-pumping`).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent()).toContain('户厕信息不存在，请联系管理员处理')
+    expect(await dialog.textContent()).toContain('账户异常')
+    await dialog.getByRole('button').first().click()
+    expect(await demo.requests('/rtm/pumping/apply')).toEqual([])
+  })
+})
+
+describe('editing the favourites', () => {
+  it('removes, adds and reorders favourites, saves them with 确认 and shows them on home', async () => {
+    const { page } = await signedIn()
+    await openEditor(page)
+    await chosenTile(page, nameOf('1124')).click()
+    await offeredTile(page, '违规上报').click()
+    await expect.poll(() => chosen(page).allTextContents()).toEqual([...FAVOURITES.slice(1).map(nameOf), '违规上报'])
+    // 我要报抽 dragged onto 申诉处理
+    const from = (await chosenTile(page, nameOf('1401')).boundingBox())!
+    const to = (await chosenTile(page, nameOf('1114')).boundingBox())!
+    await page.mouse.move(from.x + 30, from.y + 20)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.move(to.x + 20, to.y + 20, { steps: 8 })
+    await page.mouse.up()
+    const order = ['1401', '1107', '1206', '1213', '1310', '1114', '1101']
+    await expect.poll(() => chosen(page).allTextContents()).toEqual(order.map(nameOf))
+    // the system back does not drop the edits
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await page.locator(EDIT).isVisible()).toBe(true)
+
+    await page.locator(`${EDIT} .vk-navbar__btn`, { hasText: '确认' }).click()
+    await page.locator(WORK).waitFor({ state: 'visible' })
+    const [saved] = await demo.requests('/account/saveMenuBrief/CLW_APP')
+    expect(saved).toMatchObject({ method: 'POST', body: { menuIds: order } })
+    await openTab(page, '首页', 'pages/shell/home')
+    await expect.poll(() => rowNames(page)).toEqual(order.map(nameOf))
+  })
+
+  it('asks before the back arrow drops the edits, and 取消 leaves without saving', async () => {
+    const { page } = await signedIn()
+    await openEditor(page)
+    await chosenTile(page, nameOf('1107')).click()
+    await page.locator(`${EDIT} .vk-navbar__btn[aria-label="返回"]`).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent()).toContain('是否保存已编辑的内容')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await page.locator(WORK).waitFor({ state: 'visible' })
+    expect(await demo.requests('/account/saveMenuBrief/*')).toEqual([])
+  })
+
+  it('shows a refused save and stays on the editor with the edits', async () => {
+    const { page } = await signedIn()
+    await openEditor(page)
+    await chosenTile(page, nameOf('1310')).click()
+    await demo.injectFault({ path: '/account/saveMenuBrief/*', kind: 'http500' })
+    await page.locator(`${EDIT} .vk-navbar__btn`, { hasText: '确认' }).click()
+    await expect.poll(() => page.locator('.vk-toast:visible').textContent()).toBe('服务器内部错误')
+    expect(await page.locator(EDIT).isVisible()).toBe(true)
+    expect(await chosen(page).count()).toBe(FAVOURITES.length - 1)
+  })
+})
