@@ -162,7 +162,7 @@ describe('handleLogon', () => {
     expect(h.secrets.get(PASSWORD_CREDENTIAL)).toBe('Secret-1')
     expect(getStorageSync('primary-color')).toBe('#1677ff')
     expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
-    expect(h.checkAppUpdate).toHaveBeenCalledWith(domain)
+    await vi.waitFor(() => expect(h.checkAppUpdate).toHaveBeenCalledWith(domain))
     expect(h.showLoading).toHaveBeenCalledTimes(1)
     expect(h.hideLoading).toHaveBeenCalledTimes(1)
     expect(h.showModal).not.toHaveBeenCalled()

@@ -10,8 +10,8 @@ import { dealImageUrl, updateDataServer } from '@/config/server'
 import { AccountService, ProjectService, UniService } from '@/services/facade'
 import { store, StoreConstant } from '@/store'
 import { router } from '@/router'
-import { checkAppUpdate } from '@/update'
 import { bindAccount } from '@/utils/bindAccount'
+import { loadPage } from '@/app/pageLoader'
 
 export interface LogonForm {
   domain: string
@@ -81,8 +81,8 @@ function logLater(what: string) {
   return (e: unknown) => console.warn(TAG, what, (e as Error)?.message ?? e)
 }
 
-/** The steps up to the remembered data; each must succeed before the next starts. */
-async function signInSteps(form: LogonForm): Promise<void> {
+/** The steps up to the project configuration; each must succeed before the next starts. Gives the data signed in with. */
+async function signInSteps(form: LogonForm): Promise<LogonForm> {
   if (!form.domain) throw new Error(EMPTY_DOMAIN)
   const domain = completeDomain(form.domain)
   form.domain = domain
@@ -112,21 +112,32 @@ async function signInSteps(form: LogonForm): Promise<void> {
 
   const project = await ProjectService.getProjectConfig()
   await store.dispatch(A.system.fillSysConfigAPP, project.data?.SysConfigAPP ?? {})
-  await store.dispatch(A.account.fillLogon, { domain, userName, password })
+  return { domain, userName, password }
 }
 
 /** Signs in with the form (its domain is completed in place), then opens the home tab. */
 export async function signIn(form: LogonForm): Promise<void> {
-  await signInSteps(form)
+  const signedIn = await signInSteps(form)
+  // the store takes the data at once; sealing the password runs beside the theme's round trip
+  const remembered = store.dispatch(A.account.fillLogon, signedIn)
   await fetchSkin()
+  await remembered
   await router.pushTab(HOME_TAB)
   checkUpdate()
+}
+
+/** Loads the home tab's code ahead, so that the switch after a sign-in does not wait for it. */
+export function preloadHome(): void {
+  loadPage(HOME_TAB.slice(1))?.catch(logLater('home page not loaded ahead'))
 }
 
 /** Starts the update check for the remembered domain; its outcome never reaches the sign-in. */
 export function checkUpdate(): void {
   const domain = String(store.getters[StoreConstant.getters.account.logonInfo]?.domain ?? '')
-  checkAppUpdate(domain).catch(logLater('update check failed'))
+  // the update code is loaded only now: the sign-in page does not need it to show
+  import('@/update')
+    .then(({ checkAppUpdate }) => checkAppUpdate(domain))
+    .catch(logLater('update check failed'))
 }
 
 function messageOf(e: unknown): string {
