@@ -99,16 +99,33 @@ describe('the sign-in page', () => {
     expect(await demo.requests('/account/logon')).toHaveLength(1)
   })
 
-  it('fills the form but does not sign in by itself when opened with route parameters', async () => {
+  it.each([
+    { title: 'opened with route parameters', open: (page: Page) => page.evaluate(() => (globalThis as any).__vkTest.navigateTo({ url: '/pages/shell/logon?logon=false' })) },
+    { title: 'opened by an address typed by hand', open: (page: Page) => page.evaluate(() => (location.hash = '#/pages/shell/logon')) },
+  ])('fills the form but does not sign in by itself when $title', async ({ open: openLogon }) => {
     const { page } = await open()
     await signInAsDemo(page)
     await demo.clearRequests()
-    await page.evaluate(() => (location.hash = '#/pages/shell/logon?logon=false'))
+    await openLogon(page)
     await logon(page).waitFor({ state: 'visible' })
     await expect.poll(() => field(page, '用户名').inputValue()).toBe(demoSignIn.account)
     await page.waitForTimeout(800)
     expect(await demo.requests('/account/logon')).toHaveLength(0)
     expect(await page.locator(HOME).isVisible()).toBe(false)
+  })
+
+  it('signs in again by itself when a reply says the sign-in has expired', async () => {
+    const { page } = await open()
+    await signInAsDemo(page)
+    await demo.clearRequests()
+    await page.evaluate(() => (globalThis as any).__vkTest.switchTab({ url: '/pages/shell/work' }))
+    await page.locator('.vk-window[data-route="pages/shell/work"]').waitFor({ state: 'visible' })
+    // the home tab asks again when shown; its replies now say the token has expired
+    await demo.injectFault({ path: '/api/v1.0/message/push/unreadMsgCount', kind: 'http401', times: 1 })
+    await page.evaluate(() => (globalThis as any).__vkTest.switchTab({ url: '/pages/shell/home' }))
+    await expect.poll(async () => (await demo.requests('/account/logon')).length).toBe(1)
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    expect(await page.locator(LOGON).count()).toBe(0)
   })
 
   const cases: {
