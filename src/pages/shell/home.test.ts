@@ -54,9 +54,8 @@ async function openHome() {
 
 describe('the home page', () => {
   it('shows the project title, the notices, the unread count and the favourites with their badges', async () => {
-    const title = vi.spyOn(platform, 'setNavigationBarTitle')
     const p = await openHome()
-    expect(title).toHaveBeenCalledWith({ title: '演示市智慧环卫' })
+    expect(p.ctx.view.nav.title).toBe('演示市智慧环卫')
     expect(NoticeService.listMyNotifications).toHaveBeenCalledWith({ pageSize: 5, currentPage: 1, readFlag: false })
     expect(p.el.textContent).toContain('宣传月通知')
     expect(p.el.textContent).toContain('您有2条未读消息')
