@@ -1,13 +1,19 @@
 import type { RouteModule } from '../lib/context.ts'
 import account from './account.ts'
+import alarm from './alarm.ts'
+import apptrack from './apptrack.ts'
 import config from './config.ts'
+import contacts from './contacts.ts'
 import demoList from './demo-list.ts'
 import files from './files.ts'
 import gql from './gql.ts'
 import map from './map.ts'
+import messages from './messages.ts'
+import notices from './notices.ts'
 import shell from './shell.ts'
 import signinExtra from './signin-extra.ts'
 import tenant from './tenant.ts'
+import video from './video.ts'
 
 /** Every route module of the demo tenant; add new areas here. */
-export const routeModules: RouteModule[] = [config, gql, files, map, account, tenant, demoList, signinExtra, shell]
+export const routeModules: RouteModule[] = [config, gql, files, map, account, apptrack, tenant, demoList, signinExtra, shell, contacts, messages, notices, alarm, video]
