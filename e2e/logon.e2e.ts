@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { demo, demoSignIn, openApp, type OpenAppOptions, type OpenedApp } from './harness'
 
@@ -46,6 +47,13 @@ async function failureDialog(page: Page) {
   return (await dialog.locator('.van-dialog__message').textContent())?.trim()
 }
 
+/** The demo sign-in as the README gives it, one value per line. */
+function readmeSignIn() {
+  const text = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+  const value = (label: string) => new RegExp(`^- ${label}: \`([^\`]+)\`$`, 'm').exec(text)?.[1]
+  return { domain: value('domain'), account: value('user name'), password: value('password') }
+}
+
 async function signInAsDemo(page: Page) {
   await fill(page, { domain: demoSignIn.domain, userName: demoSignIn.account, password: demoSignIn.password })
   await tapSignIn(page)
@@ -60,7 +68,12 @@ describe('the sign-in page', () => {
     expect(await field(page, '密码').getAttribute('type')).toBe('password')
     expect(await page.locator('#vk-splash').count()).toBe(0)
 
-    await signInAsDemo(page)
+    // the README's demo sign-in is the one that works
+    const readme = readmeSignIn()
+    expect(readme).toEqual({ domain: demoSignIn.domain, account: demoSignIn.account, password: demoSignIn.password })
+    await fill(page, { domain: readme.domain, userName: readme.account, password: readme.password })
+    await tapSignIn(page)
+    await page.locator(HOME).waitFor({ state: 'visible' })
 
     const domain = `${demoSignIn.domain}.${SUFFIX}`
     const [conf] = await demo.requests('/login/domainconf')
