@@ -14,6 +14,16 @@ export default defineConfig({
     ],
   },
   base: './',
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      treeshake: {
+        // the record classes and domains are re-exported by the service facade; their decorators
+        // make them look effectful, which would pull the validation libraries into the first load
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/](dto|domain)[\\/]/.test(id),
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 })

@@ -66,6 +66,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!skipBuild) {
     const base = server.url
     const env = {
+      // a production build, as users get it (the test runner sets NODE_ENV=test for itself)
+      NODE_ENV: 'production',
       // test-only hooks and pages of the app
       VITE_E2E: '1',
       VITE_CONFIG_HOST: base,

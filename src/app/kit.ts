@@ -3,7 +3,7 @@
  * carries only its own; what is app-wide is the theme binding of its colours.
  */
 import type { App } from 'vue'
-import './kit.css'
+import '@/components/vk-style'
 
 export function installKit(_app: App): void {
   // nothing is registered globally: see above
