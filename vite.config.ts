@@ -17,6 +17,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // the app's own pictures are looked up by path at run time: keep them as files, not inlined
+    assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
     rollupOptions: {
       treeshake: {
         // the record classes and domains are re-exported by the service facade; their decorators

@@ -63,7 +63,8 @@ export async function run() {
   await buildApp(appDir)
   await buildBlank(blankDir)
   const app = payload(appDir)
-  const blankBytes = readdirSync(join(blankDir, 'assets')).reduce((s, f) => s + gz(join(blankDir, 'assets', f)), 0)
+  // what the blank page loads first: its script and style (a font loads only when an icon is drawn)
+  const blankBytes = readdirSync(join(blankDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).reduce((s, f) => s + gz(join(blankDir, 'assets', f)), 0)
   const [appServer, blankServer] = await Promise.all([serveDir(appDir), serveDir(blankDir)])
   const browser = await launch()
   try {

@@ -98,6 +98,7 @@ describe('the app shell', () => {
 
   it('keeps what was typed on a page after a page opened on top is left with the back button', async () => {
     const app = await open()
+    await signIn(app)
     const path = 'pages/shell/contact/classify-contact/org/search'
     await goTo(app, path)
     const input = top(app).locator('.vk-navbar__search input')
