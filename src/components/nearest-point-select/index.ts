@@ -1,0 +1,2 @@
+export { default as NearestPointSelect } from './NearestPointSelect.vue'
+export type { NearbyPoint, NearestPointSelectProps } from './types'
