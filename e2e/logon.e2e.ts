@@ -94,7 +94,7 @@ describe('the sign-in page', () => {
     expect(JSON.stringify(stored)).not.toContain(demoSignIn.password)
     expect(page.url()).not.toContain(demoSignIn.password)
     expect(app.lines.filter((l) => l.includes(demoSignIn.password) || l.includes(account[0].headers.token as string))).toEqual([])
-    expect(app.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(app.errors).toEqual([])
   })
 
   it('signs in by itself after a reload from the remembered data, with the domain field hidden', async () => {
