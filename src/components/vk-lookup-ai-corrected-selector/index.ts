@@ -1,0 +1,2 @@
+export { default as VkLookupAiCorrectedSelector } from './VkLookupAiCorrectedSelector.vue'
+export type { VkLookupAiCorrectedSelectorProps } from './types'

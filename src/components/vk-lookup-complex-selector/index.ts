@@ -1,0 +1,2 @@
+export { default as VkLookupComplexSelector } from './VkLookupComplexSelector.vue'
+export type { VkLookupComplexSelectorProps } from './types'
