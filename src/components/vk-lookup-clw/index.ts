@@ -1,0 +1,2 @@
+export { default as VkLookupClw } from './VkLookupClw.vue'
+export type { VkLookupClwProps } from './types'

@@ -1,0 +1,6 @@
+export interface VkLookupClwProps {
+  /** the condition record, edited in place */
+  value?: unknown
+  grade?: string
+  unSelectGrade?: string[]
+}
