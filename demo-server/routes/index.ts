@@ -7,6 +7,7 @@ import contacts from './contacts.ts'
 import demoList from './demo-list.ts'
 import files from './files.ts'
 import gql from './gql.ts'
+import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
@@ -16,4 +17,4 @@ import tenant from './tenant.ts'
 import video from './video.ts'
 
 /** Every route module of the demo tenant; add new areas here. */
-export const routeModules: RouteModule[] = [config, gql, files, map, account, apptrack, tenant, demoList, signinExtra, shell, contacts, messages, notices, alarm, video]
+export const routeModules: RouteModule[] = [config, gql, files, map, account, apptrack, tenant, demoList, signinExtra, shell, contacts, messages, notices, alarm, video, lbs]
