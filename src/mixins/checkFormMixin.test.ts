@@ -289,6 +289,7 @@ describe('checkFormMixin violation-report photos', () => {
     ['the reply text for a status other than 200', { statusCode: 502, data: 'Bad Gateway' }, 'Bad Gateway'],
     ['the message of a JSON reply without a name', { statusCode: 200, data: '{"status":1,"message":"文件过大"}' }, '文件过大'],
     ['"图片上传失败" for an empty reply', { statusCode: 200, data: '' }, '图片上传失败'],
+    ['"图片上传失败" for an error page answered with 200', { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>' }, '图片上传失败'],
   ])('fails with %s', async (_name, answer, message) => {
     const vm = openReport()
     vm.edit.trashImage = 'blob:t'

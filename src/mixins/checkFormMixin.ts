@@ -136,8 +136,8 @@ export const checkFormMixin = defineComponent({
       const known = run.stored.get(path)
       if (known) return known
       const [name] = await uploadImages(path)
-      // a photo without a stored name would be submitted as missing
-      if (!name) throw new Error('图片上传失败')
+      // a photo without a stored name would be submitted as missing; an error page is no name either
+      if (!name || /[\s<>]/.test(name)) throw new Error('图片上传失败')
       run.stored.set(path, name)
       return name
     },

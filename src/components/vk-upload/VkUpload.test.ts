@@ -188,6 +188,7 @@ describe('VkUpload when an upload fails', () => {
     ['a stored name that is not a text', { statusCode: 200, data: '{"status":0,"data":{"id":1}}' }, ''],
     ['a "{" reply that is not JSON', { statusCode: 200, data: '<html>{oops</html>' }, ''],
     ['an empty plain reply', { statusCode: 200, data: '' }, ''],
+    ['an error page answered with 200', { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>' }, ''],
   ])('keeps the photo, marked failed with a retry, on %s', async (_name, reply, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     choose(['blob:a'])

@@ -13,14 +13,15 @@ function messageOf(text: string): string {
 
 /**
  * Reads an upload reply. A JSON reply counts only with a non-empty text `data` and no non-zero
- * `status`; a plain reply is the stored name itself. `refused` tells a reply the server gave
+ * `status`; a plain reply is the stored name itself when it is one token. `refused` tells a reply the server gave
  * without a name from a failed request (any HTTP status but 200).
  */
 export function readUploadReply(statusCode: number, text: string): UploadReply {
   if (statusCode !== 200) return { ok: false, message: messageOf(text), refused: false }
   if (!text.includes('{')) {
     const name = text.trim()
-    return name ? { ok: true, name } : { ok: false, message: '', refused: true }
+    // a stored name is one token: a proxy's error page answered with 200 is not one
+    return name && !/[\s<>]/.test(name) ? { ok: true, name } : { ok: false, message: '', refused: true }
   }
   let reply: unknown
   try {
