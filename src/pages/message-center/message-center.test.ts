@@ -63,7 +63,7 @@ async function open() {
   return page
 }
 
-const cards = (p: MountedPage) => [...p.el.querySelectorAll('.vk-message-card')]
+const cards = (p: MountedPage<Vm>) => [...p.el.querySelectorAll('.vk-message-card')]
 const bodies = () => vi.mocked(AccountService.getMsgsByUid).mock.calls.map(([body]) => body)
 
 describe('the message centre', () => {
