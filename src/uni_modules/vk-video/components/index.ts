@@ -1,0 +1,20 @@
+export { default as FacilityComponent } from './FacilityComponent.vue'
+export { default as DropPointComponent } from './DropPointComponent.vue'
+export { default as VehicleComponent } from './VehicleComponent.vue'
+export { default as AttentionListComponent } from './AttentionListComponent.vue'
+export { default as StreamaxDeviceHeader } from './StreamaxDeviceHeader.vue'
+export { default as StreamaxDevicePicker } from './StreamaxDevicePicker.vue'
+export { toggleFollow, type FollowState } from './follow'
+export { useFavourite, type FavouriteState } from './useFavourite'
+export { EMS_LIST_PAGE, LIVE_PAGE, PLAYBACK_PAGE, channelsOf, entryOf, readVideoEntry, videoPageUrl } from './video-route'
+export {
+  EMS_SEARCH_EVENT,
+  buildVideoTree,
+  defaultVideoInfo,
+  withDefaultChannel,
+  type AttentionEntry,
+  type FacilityVideoNode,
+  type VideoEntry,
+  type VideoInfo,
+  type VideoTreeType,
+} from './video-node'
