@@ -2,8 +2,10 @@ import type { RouteModule } from '../lib/context.ts'
 import account from './account.ts'
 import alarm from './alarm.ts'
 import apptrack from './apptrack.ts'
+import clwLookup from './clw-lookup.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
+import demoDrops from './demo-drops.ts'
 import demoList from './demo-list.ts'
 import files from './files.ts'
 import gql from './gql.ts'
@@ -17,4 +19,4 @@ import tenant from './tenant.ts'
 import video from './video.ts'
 
 /** Every route module of the demo tenant; add new areas here. */
-export const routeModules: RouteModule[] = [config, gql, files, map, account, apptrack, tenant, demoList, signinExtra, shell, contacts, messages, notices, alarm, video, lbs]
+export const routeModules: RouteModule[] = [config, gql, files, map, account, apptrack, tenant, demoList, signinExtra, shell, contacts, messages, notices, alarm, video, lbs, clwLookup, demoDrops]
