@@ -180,7 +180,7 @@ describe('the village managers', () => {
     const box = (await page.locator(`${CONTACT} .vk-tab-swiper__pages`).boundingBox())!
     const cdp = await context.newCDPSession(page)
     const y = box.y + 200
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.x + box.width - 30)
     for (let x = box.x + box.width - 50; x > box.x + 40; x -= 30) await touch('touchMove', x)
