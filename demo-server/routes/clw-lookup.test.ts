@@ -78,7 +78,7 @@ describe('the managed complexes', () => {
 })
 
 describe('the demo violation list', () => {
-  type Drop = { complexId: string; orgId: number; violationType: string; dropTime: number }
+  type Drop = { complexId: string; complexId_name: string; orgId: number; violationType: string; dropTime: number }
   const drops = async (body: Record<string, unknown>) => (await call<Drop[]>('POST', '/api/v1.0/demo/drops', { currentPage: 1, pageSize: 100, ...body })).reply
 
   it('filters by complex, type and a closed day window, newest first', async () => {
@@ -88,6 +88,7 @@ describe('the demo violation list', () => {
     expect(reply.count).toBe(3)
     expect(reply.data.every((r) => r.complexId === '1001' && r.violationType === 'MIXED' && r.dropTime >= startTime && r.dropTime <= endTime)).toBe(true)
     expect(reply.data.map((r) => r.dropTime)).toEqual([...reply.data.map((r) => r.dropTime)].sort((a, b) => b - a))
+    expect(reply.data[0].complexId_name).toBe('阳光花园')
   })
 
   it('takes an organisation with the organisations below it', async () => {

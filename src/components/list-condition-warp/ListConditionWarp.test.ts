@@ -11,6 +11,7 @@ import { globalPageMixin } from '@/mixins/globalPageMixin'
 import type { PageQuery } from '@/hooks'
 import { deferred, settle, type Deferred } from '@/test/listPage'
 import { APP_STARTED_AT } from '@/components/vk-calendar'
+import { TypeFilter } from '@/components/type-filter'
 import { ListConditionWarp, type ListCondition } from './index'
 
 vi.mock('@/plugins/context', () => ({ getDictKind: vi.fn(), getEnumKind: vi.fn() }))
@@ -175,9 +176,11 @@ describe('ListConditionWarp', () => {
       expect(Object.keys(condition())).toEqual(['complexId', 'day'])
     })
 
-    it('with one key sets the field of that key', async () => {
-      const { condition } = mountWarp({ options: ['violationType'] })
+    it('with one key sets the field of that key, in the cell after the date', async () => {
+      const { w, condition } = mountWarp({ options: ['violationType'] }, { rightsearch: () => h(TypeFilter, { options: ['garbageType'] }) })
       await flushPromises()
+      expect(cells(w)).toEqual(['市环卫处', today.format('MM月DD日'), '筛选', '筛选'])
+      expect(w.findAll('.van-dropdown-menu__item')[3].element.closest('.vk-sticky')).not.toBeNull()
       await chooseType('错投')
       expect(condition()).toEqual({ day: today.valueOf(), orgId: 'o1', violationType: 'WRONG_BIN' })
     })
