@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_ADMIN_PHONE?: string
   readonly VITE_ADMIN_EMAIL?: string
   readonly VITE_E2E?: string
+  readonly VITE_S17_DEVICE_SERIAL: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

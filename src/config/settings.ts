@@ -27,6 +27,8 @@ export const settings = {
   /** default file server before a tenant's configuration is applied */
   fileServer: text(env.VITE_FILE_SERVER),
   videoServer: text(env.VITE_VIDEO_SERVER),
+  /** the S17 video device of the four-channel live view */
+  s17DeviceSerial: text(env.VITE_S17_DEVICE_SERIAL),
   /** map web service, with its scheme */
   mapHost: withScheme(env.VITE_MAP_HOST),
   mapKey: text(env.VITE_MAP_KEY),

@@ -36,9 +36,9 @@ export function playableVideoUrl(address: unknown, servers: string[] = videoServ
   return allowed ? url.href : ''
 }
 
-/** The serial of the S17 video device of the four-channel live view (a setting; the demo device when unset). */
+/** The serial of the S17 video device of the four-channel live view (a setting). */
 export function s17DeviceSerial(): string {
-  return String(import.meta.env.VITE_S17_DEVICE_SERIAL ?? '').trim() || 'S17DEMO0001'
+  return settings.s17DeviceSerial
 }
 
 /** The S17 media server of the tenant and its media port. */
