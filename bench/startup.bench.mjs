@@ -26,7 +26,11 @@ function payload(outDir) {
     if (!c || seen.has(c.file)) return
     seen.add(c.file)
     bytes += gz(join(outDir, c.file))
-    for (const css of c.css ?? []) if (!seen.has(css)) (seen.add(css), (bytes += gz(join(outDir, css))))
+    for (const css of c.css ?? []) {
+      if (seen.has(css)) continue
+      seen.add(css)
+      bytes += gz(join(outDir, css))
+    }
     for (const i of c.imports ?? []) add(i)
   }
   add(Object.keys(manifest).find((k) => manifest[k] === entry))

@@ -135,13 +135,13 @@ export interface OAuthUserInfo {
 }
 
 /** The provider's login; a browser has no WeChat, so this always fails with the reason. */
-export function oauthLogin(options: { provider: string }): Promise<OAuthLoginSuccess> {
+export function oauthLogin(_options: { provider: string }): Promise<OAuthLoginSuccess> {
   usingStandIn('weixin')
   return Promise.reject({ errMsg: `login:fail ${NO_WEIXIN}` })
 }
 
 /** The provider's user information; fails in a browser as `oauthLogin` does. */
-export function getOAuthUserInfo(options: { provider: string; lang?: string }): Promise<{ userInfo: OAuthUserInfo }> {
+export function getOAuthUserInfo(_options: { provider: string; lang?: string }): Promise<{ userInfo: OAuthUserInfo }> {
   usingStandIn('weixin')
   return Promise.reject({ errMsg: `getUserInfo:fail ${NO_WEIXIN}` })
 }
@@ -211,7 +211,7 @@ export function getLocationUploadOptions(): Record<string, unknown> {
 }
 
 /** Installing an app package: never runs anything in a browser; always fails saying so. */
-export function installAppPackage(filePath: string, options: { force?: boolean } = {}): Promise<never> {
+export function installAppPackage(_filePath: string, _options: { force?: boolean } = {}): Promise<never> {
   usingStandIn('packageInstall')
   return Promise.reject({ code: -1, message: '浏览器不能安装应用安装包，请从应用商店或下载页面安装新版本' } satisfies NativeFailure)
 }
