@@ -64,7 +64,9 @@ describe('the photo field and the check form against the demo server', () => {
     await addPhoto(page, win)
     const [name] = await uploaded(win, 1)
     await expect.poll(() => tile(win, 1).locator('img').getAttribute('src')).toBe(`${baseUrl()}/file/image/biz/${encodeURIComponent(name)}`)
-    await expect.poll(() => win.getByRole('region', { name: '已存照片' }).locator('img').getAttribute('src')).toContain(encodeURIComponent(name))
+    await expect
+      .poll(() => win.getByRole('region', { name: '已存照片' }).locator('img').getAttribute('src'))
+      .toContain(encodeURIComponent(name))
 
     const [sent] = await demo.requests(UPLOAD)
     expect(sent.method).toBe('POST')

@@ -50,7 +50,11 @@ describe('the nearby search', () => {
     await fetch(`${server.url}/__demo/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table: 'Complex', rows: [{ id: 'own', name: '自有小区', lng: DEMO_CENTRE.lng, lat: DEMO_CENTRE.lat }], replace: true }),
+      body: JSON.stringify({
+        table: 'Complex',
+        rows: [{ id: 'own', name: '自有小区', lng: DEMO_CENTRE.lng, lat: DEMO_CENTRE.lat }],
+        replace: true,
+      }),
     })
     const { reply } = await nearby({ mainOrigin: 'Complex', maxDistance: 1000, point: DEMO_CENTRE })
     expect(reply.data).toEqual([{ id: 'own', name: '自有小区', lng: DEMO_CENTRE.lng, lat: DEMO_CENTRE.lat, distance: 0 }])

@@ -16,7 +16,12 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...platform }))
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/location', () => location)
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+}))
 vi.mock('@/platform/feedback', () => feedback)
 const device = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
@@ -50,7 +55,11 @@ const CheckPage = defineComponent({
         onInput: (p: NearbyPoint) => (this.selectedNearestPoint = p),
         onRefresh: () => this.searchNearestDropPoint(),
       }),
-      h('input', { class: 'remark', value: this.edit.remark, onInput: (e: Event) => (this.edit.remark = (e.target as HTMLInputElement).value) }),
+      h('input', {
+        class: 'remark',
+        value: this.edit.remark,
+        onInput: (e: Event) => (this.edit.remark = (e.target as HTMLInputElement).value),
+      }),
       h(VkUpload, { value: this.edit.photos, onInput: (names: string[]) => (this.edit.photos = names) }),
     ])
   },
@@ -282,14 +291,22 @@ describe('checkFormMixin violation-report photos', () => {
     platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"status":0,"data":"t.jpg"}' })
     expect(await vm.uploadImages()).toEqual(['t.jpg', ''])
     expect(platform.uploadFile).toHaveBeenCalledTimes(1)
-    expect(platform.uploadFile).toHaveBeenCalledWith({ url: `${serverConfig.FILE_SERVER}/file/upload/biz/`, filePath: 'blob:t', name: 'file' })
+    expect(platform.uploadFile).toHaveBeenCalledWith({
+      url: `${serverConfig.FILE_SERVER}/file/upload/biz/`,
+      filePath: 'blob:t',
+      name: 'file',
+    })
   })
 
   it.each<[string, { statusCode: number; data: string }, string]>([
     ['the reply text for a status other than 200', { statusCode: 502, data: 'Bad Gateway' }, 'Bad Gateway'],
     ['the message of a JSON reply without a name', { statusCode: 200, data: '{"status":1,"message":"文件过大"}' }, '文件过大'],
     ['"图片上传失败" for an empty reply', { statusCode: 200, data: '' }, '图片上传失败'],
-    ['"图片上传失败" for an error page answered with 200', { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>' }, '图片上传失败'],
+    [
+      '"图片上传失败" for an error page answered with 200',
+      { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>' },
+      '图片上传失败',
+    ],
   ])('fails with %s', async (_name, answer, message) => {
     const vm = openReport()
     vm.edit.trashImage = 'blob:t'

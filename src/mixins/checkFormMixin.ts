@@ -13,7 +13,6 @@ import { UPLOAD_FIELDS_KEY, createUploadFieldRegistry, type UploadFieldRegistry 
 import type { NearbyPoint } from '@/components/nearest-point-select'
 import type { ValidationRule } from '@/components/vk-validator'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CheckEdit = Record<string, any>
 
 export type NearbyKind = Pick<NearbyQuery, 'typeBig' | 'mainOrigin'>
@@ -94,7 +93,11 @@ export const checkFormMixin = defineComponent({
       const mine = ++run.search
       try {
         const fix = await serviceFacade.UniService.getCurrentLocation()
-        const reply = await serviceFacade.FacilityService.searchNearby({ ...kind, maxDistance, point: { lng: fix.longitude, lat: fix.latitude } })
+        const reply = await serviceFacade.FacilityService.searchNearby({
+          ...kind,
+          maxDistance,
+          point: { lng: fix.longitude, lat: fix.latitude },
+        })
         // a search overtaken by a newer one must not replace its points
         if (mine !== run.search) return
         const points = (Array.isArray(reply?.data) ? reply.data : []) as NearbyPoint[]

@@ -44,7 +44,9 @@ function replies(...list: (Reply | 'pending')[]) {
       )
       vi.mocked(platform.uploadFile).mockImplementationOnce(() => reply)
     } else
-      vi.mocked(platform.uploadFile).mockImplementationOnce(() => (r instanceof Error ? Promise.reject({ errMsg: r.message }) : Promise.resolve(r)))
+      vi.mocked(platform.uploadFile).mockImplementationOnce(() =>
+        r instanceof Error ? Promise.reject({ errMsg: r.message }) : Promise.resolve(r),
+      )
   }
   return pending
 }
