@@ -28,6 +28,8 @@ interface Outcome {
   text: string
   /** the requesterror events of the tap: HTTP status and the whole body */
   reported: { statusCode: number; data: unknown }[]
+  /** the own fields of the last error, as JSON; '' when every call succeeded */
+  errorFields: string
 }
 
 /** Types the address into the probe page, taps the button and waits until the calls have ended. */
@@ -37,11 +39,12 @@ async function call(app: OpenedApp, address: string, button = '请求一次'): P
   const before = Number(await result.getAttribute('data-settled'))
   await win.getByLabel('地址', { exact: true }).fill(address)
   await win.getByRole('button', { name: button }).click()
-  await expect.poll(async () => Number(await result.getAttribute('data-settled')), { timeout: 20000 }).toBe(before + 1)
+  await win.locator(`output[aria-label="结果"][data-settled="${before + 1}"]`).waitFor({ state: 'attached', timeout: 20000 })
   // read even when a page opened on top hides the probe
   const lines = await win.locator('ol[aria-label="requesterror"] > li').allTextContents()
   return {
     text: (await result.textContent()) ?? '',
+    errorFields: (await win.getByLabel('错误内容', { exact: true }).textContent()) ?? '',
     reported: lines.map((line) => {
       const m = /^HTTP (\d+) (.*)$/s.exec(line)
       if (!m) throw new Error(`unexpected requesterror line: ${line}`)
@@ -115,11 +118,26 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
 
   describe('failures, signed in on the probe page', () => {
     let app: OpenedApp
+    let token: string
+    const logged: string[] = []
     beforeAll(async () => {
       app = await open()
+      app.page.on('console', (m) => logged.push(m.text()))
       await signIn(app)
       await openProbe(app)
+      await call(app, '/tenant/enums?probe=token')
+      token = String((await received('/tenant/enums', 'token'))[0].headers.token)
+      expect(token).toMatch(/\S{8}/)
     })
+
+    /** A failure tells what went wrong, and neither the error nor any log line carries the session. */
+    function expectPlainFailure(outcome: Outcome) {
+      const fields = JSON.parse(outcome.errorFields) as Record<string, unknown>
+      expect(fields).not.toHaveProperty('config')
+      expect(fields).not.toHaveProperty('request')
+      expect(outcome.errorFields).not.toContain(token)
+      expect(logged.filter((line) => line.includes(token) || line.includes(demoSignIn.password))).toEqual([])
+    }
 
     const html = '<html><body>502 Bad Gateway</body></html>'
     it.each<[string, Fault['kind'] | undefined, string, string, Outcome['reported']]>([
@@ -129,7 +147,9 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
       ['a dropped connection', 'drop', '/tenant/enums', '请求失败', []],
     ])('%s fails the call with a clear error and leaves the page on top', async (_name, kind, address, text, reported) => {
       if (kind) await demo.injectFault({ path: address.split('?')[0], kind })
-      expect(await call(app, address)).toEqual({ text, reported })
+      const outcome = await call(app, address)
+      expect({ text: outcome.text, reported: outcome.reported }).toEqual({ text, reported })
+      expectPlainFailure(outcome)
       await expect.poll(() => windowOf(app, PROBE).isVisible()).toBe(true)
       expect(await windowOf(app, LOGON).count()).toBe(0)
       expect(await app.page.locator('.vk-toast:visible').count()).toBe(0)
@@ -143,7 +163,9 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
         const outcome = call(app, '/tenant/enums?probe=offline')
         await toast.waitFor({ state: 'visible' })
         const shown = Date.now()
-        expect(await outcome).toEqual({ text: '无网络', reported: [] })
+        const ended = await outcome
+        expect({ text: ended.text, reported: ended.reported }).toEqual({ text: '无网络', reported: [] })
+        expectPlainFailure(ended)
         await toast.waitFor({ state: 'hidden', timeout: 5000 })
         const visibleFor = Date.now() - shown
         expect(visibleFor).toBeGreaterThan(600)
