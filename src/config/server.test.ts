@@ -102,7 +102,7 @@ describe('file addresses', () => {
     expect(build()).toBe(address)
   })
 
-  it.each([[''], [null], [undefined], [false as const]])('gives an empty address for the name %j', (name) => {
+  it.each([[''], [null], [undefined], [false as const], ['.'], ['..']])('gives an empty address for the name %j', (name) => {
     expect([s.dealImageUrl(name), s.dealIconUrl(name), s.formatVideo(name), s.formatDownload(name)]).toEqual(['', '', '', ''])
   })
 
@@ -157,6 +157,8 @@ describe('uploadImages', () => {
     ['a JSON reply with a non-zero status fails with its message', { statusCode: 200, data: '{"status":1,"message":"文件过大","data":"x"}' }, '文件过大'],
     ['a JSON reply without data fails with its message', { statusCode: 200, data: '{"status":0,"message":"no file"}' }, 'no file'],
     ['a broken JSON reply fails with the reply text', { statusCode: 200, data: '<html>{oops' }, '<html>{oops'],
+    ['an empty plain reply names nothing', { statusCode: 200, data: '' }, '图片上传失败'],
+    ['a plain error page is no stored name', { statusCode: 200, data: '<html>Bad Gateway</html>' }, '图片上传失败'],
   ])('%s', async (_name, reply, failure) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     uploadFile.mockResolvedValue(reply)

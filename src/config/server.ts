@@ -129,35 +129,42 @@ type FileName = string | null | undefined | false
 // a stored name is one path segment: "../" or "?" in it must not change the address
 const segment = (name: string) => encodeURIComponent(name)
 
+// "." and ".." stay as they are when encoded and would climb a folder: such a name has no address
+const isDotName = (name: string) => name === '.' || name === '..'
+
 /** Picture address of a stored name; an absolute address comes back unchanged. */
 export function dealImageUrl(name: FileName, kind: FileKind = 'comm'): string {
-  if (!name) return ''
+  if (!name || isDotName(name)) return ''
   if (isAbsoluteUrl(name)) return name
   return `${serverConfig.FILE_SERVER}/file/image/${kind}/${segment(name)}`
 }
 
 /** Icon address (on the data server) of a stored name; an absolute address comes back unchanged. */
 export function dealIconUrl(name: FileName): string {
-  if (!name) return ''
+  if (!name || isDotName(name)) return ''
   if (isAbsoluteUrl(name)) return name
   return `${serverConfig.DATA_SERVER}/icon/image/${segment(name)}`
 }
 
 /** Video address of a stored name. */
 export function formatVideo(name: FileName, kind: FileKind = 'biz'): string {
-  if (!name) return ''
+  if (!name || isDotName(name)) return ''
   return `${serverConfig.FILE_SERVER}/file/video/${kind}/${segment(name)}`
 }
 
 /** Download address of a stored name. */
 export function formatDownload(name: FileName, kind: FileKind = 'biz'): string {
-  if (!name) return ''
+  if (!name || isDotName(name)) return ''
   return `${serverConfig.FILE_SERVER}/file/download/${kind}/${segment(name)}`
 }
 
 function storedName(statusCode: number, text: string): string {
   if (statusCode !== 200) throw text
-  if (!text.includes('{')) return text
+  // a plain reply is the stored name itself; an empty one, or an error page, names nothing
+  if (!text.includes('{')) {
+    if (!text.trim() || /[\s<>]/.test(text.trim())) throw '图片上传失败'
+    return text.trim()
+  }
   let reply: unknown
   try {
     reply = JSON.parse(text)
