@@ -125,7 +125,8 @@ export async function run() {
     server.log.clear()
     await page.evaluate(async ({ url, headers }) => (await fetch(url, { headers })).text(), { url, headers })
     const [bareSent] = server.log.find(PATH)
-    if (JSON.stringify(bareSent?.query) !== JSON.stringify(sent.query)) throw new Error(`bare call differs: ${JSON.stringify(bareSent?.query)} vs ${JSON.stringify(sent.query)}`)
+    if (JSON.stringify(bareSent?.query) !== JSON.stringify(sent.query))
+      throw new Error(`bare call differs: ${JSON.stringify(bareSent?.query)} vs ${JSON.stringify(sent.query)}`)
 
     const times = await measure(page, { path: PATH, params, url, headers, warm: WARM, calls: CALLS, run: RUN })
     const layer = median(times.layer)

@@ -70,8 +70,21 @@ export async function run() {
     const firstLayout = m((r) => r.first.laidOut)
     const appendLayout = m((r) => r.append.laidOut)
     return [
-      { name: 'paged list: append 10 rows to 500, time to next frame', value: appendFrame, baseline: firstFrame, ratio: appendFrame / firstFrame, unit: 'ms', target: 'ratio at most 2' },
-      { name: 'paged list: append 10 rows to 500, update and layout', value: appendLayout, baseline: firstLayout, ratio: appendLayout / firstLayout, unit: 'ms' },
+      {
+        name: 'paged list: append 10 rows to 500, time to next frame',
+        value: appendFrame,
+        baseline: firstFrame,
+        ratio: appendFrame / firstFrame,
+        unit: 'ms',
+        target: 'ratio at most 2',
+      },
+      {
+        name: 'paged list: append 10 rows to 500, update and layout',
+        value: appendLayout,
+        baseline: firstLayout,
+        ratio: appendLayout / firstLayout,
+        unit: 'ms',
+      },
     ]
   } finally {
     await browser.close()

@@ -45,7 +45,8 @@ function tapAndWait(page) {
     async ({ home, logon, quiet }) => {
       const replies = []
       const resources = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.initiatorType === 'fetch') replies.push({ url: e.name, start: e.startTime, end: e.responseEnd })
+        for (const e of list.getEntries())
+          if (e.initiatorType === 'fetch') replies.push({ url: e.name, start: e.startTime, end: e.responseEnd })
       })
       resources.observe({ type: 'resource', buffered: false })
       let shown = 0
@@ -89,7 +90,8 @@ function planOf(replies, received) {
     let after = -1
     for (let j = 0; j < i; j++) if (replies[j].end <= r.start && (after < 0 || replies[j].end > replies[after].end)) after = j
     const headers = {}
-    for (const name of ['token', 'project', 'orglock', 'content-type']) if (typeof q.headers[name] === 'string') headers[name] = q.headers[name]
+    for (const name of ['token', 'project', 'orglock', 'content-type'])
+      if (typeof q.headers[name] === 'string') headers[name] = q.headers[name]
     const body = q.method === 'GET' || q.body === undefined || q.body === null ? undefined : JSON.stringify(q.body)
     return { url: r.url, method: q.method, headers, body, after }
   })
@@ -134,7 +136,14 @@ async function oneRun(browser, server, signIn) {
     // the sign-in alone: up to the home tab showing, against the round trips sent before it showed
     const before = plan.filter((_p, i) => app.replies[i].start < app.t0 + app.shownMs)
     const bareSignIn = await replay(page, before)
-    return { app: app.ms, bare, shown: app.shownMs, bareSignIn, requests: plan.length, together: plan.filter((p, i) => i > 0 && p.after === plan[i - 1].after).length }
+    return {
+      app: app.ms,
+      bare,
+      shown: app.shownMs,
+      bareSignIn,
+      requests: plan.length,
+      together: plan.filter((p, i) => i > 0 && p.after === plan[i - 1].after).length,
+    }
   } finally {
     await context.close()
   }

@@ -13,7 +13,12 @@ async function buildApp(outDir) {
 }
 
 async function buildBlank(outDir) {
-  await build({ root: join(root, 'bench/blank'), configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+  await build({
+    root: join(root, 'bench/blank'),
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  })
 }
 
 function payload(outDir) {
@@ -51,10 +56,16 @@ async function coldStart(browser, url, selector, runs) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
     const page = await context.newPage()
     await page.goto(url, { waitUntil: 'commit' })
-    const t = await (await page.waitForFunction((sel) => {
-      const el = document.querySelector(sel)
-      return el && !document.getElementById('vk-splash') && el.getBoundingClientRect().height > 0 ? performance.now() : 0
-    }, selector, { polling: 'raf', timeout: 30000 })).jsonValue()
+    const t = await (
+      await page.waitForFunction(
+        (sel) => {
+          const el = document.querySelector(sel)
+          return el && !document.getElementById('vk-splash') && el.getBoundingClientRect().height > 0 ? performance.now() : 0
+        },
+        selector,
+        { polling: 'raf', timeout: 30000 },
+      )
+    ).jsonValue()
     times.push(t)
     await context.close()
   }
@@ -68,7 +79,9 @@ export async function run() {
   await buildBlank(blankDir)
   const app = payload(appDir)
   // what the blank page loads first: its script and style (a font loads only when an icon is drawn)
-  const blankBytes = readdirSync(join(blankDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).reduce((s, f) => s + gz(join(blankDir, 'assets', f)), 0)
+  const blankBytes = readdirSync(join(blankDir, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .reduce((s, f) => s + gz(join(blankDir, 'assets', f)), 0)
   const [appServer, blankServer] = await Promise.all([serveDir(appDir), serveDir(blankDir)])
   const browser = await launch()
   try {
@@ -78,9 +91,30 @@ export async function run() {
     const blankMs = await coldStart(browser, blankServer.url, '.bench-ready', runs)
     const appMs = await coldStart(browser, appServer.url, '.vk-window[data-route="pages/shell/logon"]', runs)
     return [
-      { name: 'sign-in payload (gzip)', value: app.bytes / 1024, baseline: blankBytes / 1024, ratio: app.bytes / blankBytes, unit: 'KB', target: 'at most 150 KB', note: app.hasLogon ? '' : 'sign-in page not built yet' },
-      { name: `largest page chunk (gzip): ${app.largest.file.replace(/^.*src\//, '')}`, value: app.largest.bytes / 1024, baseline: blankBytes / 1024, ratio: app.largest.bytes / blankBytes, unit: 'KB' },
-      { name: 'cold start to first paint of the sign-in page', value: appMs, baseline: blankMs, ratio: appMs / blankMs, unit: 'ms', target: 'ratio at most 1.3' },
+      {
+        name: 'sign-in payload (gzip)',
+        value: app.bytes / 1024,
+        baseline: blankBytes / 1024,
+        ratio: app.bytes / blankBytes,
+        unit: 'KB',
+        target: 'at most 150 KB',
+        note: app.hasLogon ? '' : 'sign-in page not built yet',
+      },
+      {
+        name: `largest page chunk (gzip): ${app.largest.file.replace(/^.*src\//, '')}`,
+        value: app.largest.bytes / 1024,
+        baseline: blankBytes / 1024,
+        ratio: app.largest.bytes / blankBytes,
+        unit: 'KB',
+      },
+      {
+        name: 'cold start to first paint of the sign-in page',
+        value: appMs,
+        baseline: blankMs,
+        ratio: appMs / blankMs,
+        unit: 'ms',
+        target: 'ratio at most 1.3',
+      },
     ]
   } finally {
     await browser.close()

@@ -99,7 +99,13 @@ export async function run() {
     const laidOut = (t) => t.laidOut
     return [
       figure('tree picker: open a loaded 3,000-node tree, tap to first frame drawn', 'open-big', 'open-small', frame, 'ratio at most 3'),
-      figure('tree picker: hand in a 3,000-node tree and open, tap to first frame drawn', 'mount-big', 'mount-small', frame, 'ratio at most 3'),
+      figure(
+        'tree picker: hand in a 3,000-node tree and open, tap to first frame drawn',
+        'mount-big',
+        'mount-small',
+        frame,
+        'ratio at most 3',
+      ),
       figure('tree picker: open a loaded 3,000-node tree, update and layout', 'open-big', 'open-small', laidOut),
       figure('tree picker: hand in a 3,000-node tree and open, update and layout', 'mount-big', 'mount-small', laidOut),
     ]

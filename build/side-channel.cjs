@@ -3,7 +3,8 @@
 module.exports = function getSideChannel() {
   let weak
   let map
-  const store = (key) => (key !== null && (typeof key === 'object' || typeof key === 'function') ? (weak ??= new WeakMap()) : (map ??= new Map()))
+  const store = (key) =>
+    key !== null && (typeof key === 'object' || typeof key === 'function') ? (weak ??= new WeakMap()) : (map ??= new Map())
   const channel = {
     assert(key) {
       if (!channel.has(key)) throw new TypeError('Side channel does not contain the given key')

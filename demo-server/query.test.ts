@@ -80,9 +80,7 @@ describe('runQuery', () => {
   it('hides rows flagged deleted unless the deleted flag is off', () => {
     const db = sampleDb()
     expect(ids(runQuery(db, 'DropPoint', { field: [], query: { orgId: 1 } }, false).data)).toEqual([10])
-    expect(ids(runQuery(db, 'DropPoint', { field: [], query: { orgId: 1 }, needAddXflag: false }, false).data)).toEqual(
-      [10, 12],
-    )
+    expect(ids(runQuery(db, 'DropPoint', { field: [], query: { orgId: 1 }, needAddXflag: false }, false).data)).toEqual([10, 12])
   })
 
   it('fills joined records under <key>_<Model> and their names under <key>_name', () => {
@@ -97,12 +95,7 @@ describe('runQuery', () => {
       { id: 10, name: 'A点', orgId_Org: { id: 1, name: '示范街道' }, orgId_name: '示范街道' },
       { id: 11, name: 'B点', orgId_Org: { id: 2, name: '东湖街道' }, orgId_name: '东湖街道' },
     ])
-    const missing = runQuery(
-      db,
-      'DropPoint',
-      { field: [{ Org: { field: ['id', 'name'], fk: 'orgId' } }], query: { id: 13 } },
-      true,
-    )
+    const missing = runQuery(db, 'DropPoint', { field: [{ Org: { field: ['id', 'name'], fk: 'orgId' } }], query: { id: 13 } }, true)
     expect(missing.data).toMatchObject({ id: 13, orgId_Org: null, orgId_name: '' })
   })
 
@@ -130,8 +123,7 @@ describe('runQuery', () => {
 })
 
 describe('listOf', () => {
-  const req = (query: Record<string, unknown>, body?: Record<string, unknown>) =>
-    ({ query, body }) as unknown as FastifyRequest
+  const req = (query: Record<string, unknown>, body?: Record<string, unknown>) => ({ query, body }) as unknown as FastifyRequest
 
   it('pages with currentPage and pageSize (10 by default) and answers the total as count', async () => {
     const db = new Db()

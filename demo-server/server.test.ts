@@ -40,10 +40,7 @@ interface Reply {
   body: { status: number; message: string; data: any; count?: number }
 }
 
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<Reply> {
+async function call(path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<Reply> {
   const res = await fetch(server.url + path, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: { ...(init.body === undefined ? {} : { 'content-type': 'application/json' }), ...init.headers },
@@ -56,23 +53,20 @@ const signedIn = (body: unknown) => ({ body, headers: { token, project: 'demo-pr
 const query = (model: string, q: unknown) => call(`/gql/query/${model}`, signedIn({ requestJson: JSON.stringify(q) }))
 
 describe('configuration host', () => {
-  it.each(['demo', 'demo.demo.norvisk.test', ' DEMO '])(
-    'answers the server configuration of %j with its own address',
-    async (domain) => {
-      const { body } = await call(`/login/domainconf?domain=${encodeURIComponent(domain)}`)
-      const port = Number(new URL(server.url).port)
-      expect(body).toMatchObject({
-        status: 0,
-        data: {
-          DATA_SERVER_PROTOCAL: 'http',
-          DATA_SERVER_HOST: '127.0.0.1',
-          DATA_SERVER_POST: port,
-          FILE_SERVER_HOST: '127.0.0.1',
-          FILE_SERVER_POST: port,
-        },
-      })
-    },
-  )
+  it.each(['demo', 'demo.demo.norvisk.test', ' DEMO '])('answers the server configuration of %j with its own address', async (domain) => {
+    const { body } = await call(`/login/domainconf?domain=${encodeURIComponent(domain)}`)
+    const port = Number(new URL(server.url).port)
+    expect(body).toMatchObject({
+      status: 0,
+      data: {
+        DATA_SERVER_PROTOCAL: 'http',
+        DATA_SERVER_HOST: '127.0.0.1',
+        DATA_SERVER_POST: port,
+        FILE_SERVER_HOST: '127.0.0.1',
+        FILE_SERVER_POST: port,
+      },
+    })
+  })
 
   it('fails an unknown or empty domain with a message', async () => {
     const unknown = await call('/login/domainconf?domain=nobody.example')
@@ -82,8 +76,7 @@ describe('configuration host', () => {
   })
 
   it('answers "no update" by default, and a package that is served under /file/download/sys/', async () => {
-    const q =
-      '/api/v1.0/app/update/checkUpdate?appId=com.vkro.tmb&domain=demo.demo.norvisk.test&coreVerCode=100&shellVerCode=100'
+    const q = '/api/v1.0/app/update/checkUpdate?appId=com.vkro.tmb&domain=demo.demo.norvisk.test&coreVerCode=100&shellVerCode=100'
     expect((await call(q)).body).toEqual({
       status: 0,
       message: '',
@@ -220,30 +213,27 @@ describe('file server', () => {
     return (await res.json()) as Reply['body']
   }
 
-  it.each(['/file/upload/biz/', '/file/upload/comm/'])(
-    'stores an upload at %s and serves it back under every address',
-    async (path) => {
-      const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
-      const reply = await upload(path, bytes, 'photo.png', 'image/png')
-      expect(reply.status).toBe(0)
-      expect(reply.data).toMatch(/\.png$/)
-      for (const url of [
-        `/file/image/biz/${reply.data}`,
-        `/file/download/comm/${reply.data}`,
-        `/icon/image/${reply.data}`,
-        `/icon/image/${reply.data}/eon`,
-      ]) {
-        const res = await fetch(server.url + url)
-        expect(res.headers.get('content-type')).toBe('image/png')
-        expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes)
-      }
-      const [logged] = (await call(`/__demo/requests?path=${path}`)).body.data
-      expect(logged.body).toEqual({
-        fields: { note: 'x' },
-        file: { name: reply.data, originalName: 'photo.png', size: 8 },
-      })
-    },
-  )
+  it.each(['/file/upload/biz/', '/file/upload/comm/'])('stores an upload at %s and serves it back under every address', async (path) => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+    const reply = await upload(path, bytes, 'photo.png', 'image/png')
+    expect(reply.status).toBe(0)
+    expect(reply.data).toMatch(/\.png$/)
+    for (const url of [
+      `/file/image/biz/${reply.data}`,
+      `/file/download/comm/${reply.data}`,
+      `/icon/image/${reply.data}`,
+      `/icon/image/${reply.data}/eon`,
+    ]) {
+      const res = await fetch(server.url + url)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes)
+    }
+    const [logged] = (await call(`/__demo/requests?path=${path}`)).body.data
+    expect(logged.body).toEqual({
+      fields: { note: 'x' },
+      file: { name: reply.data, originalName: 'photo.png', size: 8 },
+    })
+  })
 
   it('answers a byte range of a video', async () => {
     const reply = await upload('/file/upload/biz/', new TextEncoder().encode('0123456789'), 'clip.mp4', 'video/mp4')
@@ -391,9 +381,7 @@ describe('map stand-in', () => {
   })
 
   it('converts every pair and keeps their order', async () => {
-    const body = await (
-      await fetch(`${server.url}/map/v3/assistant/coordinate/convert?key=k&coordsys=gps&locations=120.1,30.2|0,0`)
-    ).json()
+    const body = await (await fetch(`${server.url}/map/v3/assistant/coordinate/convert?key=k&coordsys=gps&locations=120.1,30.2|0,0`)).json()
     const pairs = body.locations.split(';')
     expect(pairs).toHaveLength(2)
     expect(pairs[1]).toBe('0.000000,0.000000')

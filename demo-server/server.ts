@@ -157,9 +157,7 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
     })
   }
 
-  app.setNotFoundHandler((req, reply) =>
-    reply.code(404).send(fail(`演示服务器没有该接口：${req.method} ${req.url.split('?')[0]}`, 404)),
-  )
+  app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`演示服务器没有该接口：${req.method} ${req.url.split('?')[0]}`, 404)))
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (code >= 500) console.error(err)
@@ -173,7 +171,6 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
 
   await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' })
   const a = app.server.address() as AddressInfo
-  const shownHost =
-    a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address
+  const shownHost = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address
   return { url: `http://${shownHost}:${a.port}`, close: () => app.close(), db, files, faults, log, app }
 }

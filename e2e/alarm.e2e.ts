@@ -34,7 +34,10 @@ async function signedIn(): Promise<OpenedApp> {
 async function openAlarmList(page: Page) {
   await page.getByRole('tab').filter({ hasText: '工作' }).click()
   await page.locator(win('pages/shell/work')).waitFor({ state: 'visible' })
-  await page.locator(`${win('pages/shell/work')} .van-grid-item`).filter({ hasText: '督导报警' }).click()
+  await page
+    .locator(`${win('pages/shell/work')} .van-grid-item`)
+    .filter({ hasText: '督导报警' })
+    .click()
   await page.locator(ALARMS).waitFor({ state: 'visible' })
 }
 
@@ -73,7 +76,12 @@ describe('the alarm list', () => {
     await expect.poll(async () => (await rows(page)).length).toBe(10)
     expect(await page.locator(`${ALARMS} .list-count`).textContent()).toMatch(/共\s*11\s*条/)
     const shown = await rows(page)
-    expect(shown[0]).toEqual({ worker: '钱进', type: '紧急求助', address: expect.stringMatching(ADDRESS), time: `${today()} 21:30:00 至 ${today()} 21:33:00` })
+    expect(shown[0]).toEqual({
+      worker: '钱进',
+      type: '紧急求助',
+      address: expect.stringMatching(ADDRESS),
+      time: `${today()} 21:30:00 至 ${today()} 21:33:00`,
+    })
     expect(shown.every((r) => ADDRESS.test(r.address))).toBe(true)
     // five past two in the afternoon reads 14:05, not 02:05
     expect(shown.find((r) => r.worker === '赵敏')?.time).toBe(`${today()} 14:05:00 至 ${today()} 14:25:00`)
@@ -127,7 +135,9 @@ describe('the alarm list', () => {
     await page.locator(`${ALARMS} .van-dropdown-menu__item`).click()
     // only the module's configured types are offered
     const items = page.locator(ALARMS).getByRole('menuitem')
-    await expect.poll(() => items.allTextContents()).toEqual(['脱岗', '滞留超时', '越界', '紧急求助', '设备离线'].map((t) => expect.stringContaining(t)))
+    await expect
+      .poll(() => items.allTextContents())
+      .toEqual(['脱岗', '滞留超时', '越界', '紧急求助', '设备离线'].map((t) => expect.stringContaining(t)))
     await items.filter({ hasText: '紧急求助' }).click()
     await expect.poll(async () => (await rows(page)).map((r) => r.worker)).toEqual(['钱进', '陈刚'])
     expect((await demo.requests('/api/v1.0/alarm/list')).at(-1)?.body).toMatchObject({ alarmType: 'SOS' })

@@ -1,16 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import {
-  baseUrl,
-  clearFaults,
-  demoSignIn,
-  injectFault,
-  issueToken,
-  openApp,
-  putRows,
-  requests,
-  resetDemo,
-  type OpenedApp,
-} from './harness'
+import { baseUrl, clearFaults, demoSignIn, injectFault, issueToken, openApp, putRows, requests, resetDemo, type OpenedApp } from './harness'
 
 const opened: OpenedApp[] = []
 afterAll(async () => {
@@ -90,9 +79,7 @@ describe('the built app in the browser', () => {
     expect(await app.page.evaluate(() => document.readyState)).toBe('complete')
     expect(await app.page.evaluate(() => window.innerWidth)).toBe(375)
     // the page's own origin reaches the demo tenant
-    const status = await app.page.evaluate(
-      async () => (await (await fetch('/login/domainconf?domain=demo')).json()).status,
-    )
+    const status = await app.page.evaluate(async () => (await (await fetch('/login/domainconf?domain=demo')).json()).status)
     expect(status).toBe(0)
     expect(app.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })

@@ -20,25 +20,18 @@ const portFile = join(workDir, 'port.json')
 function build(outDir: string, env: Record<string, string>): Promise<void> {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      {
-        cwd: root,
-        env: { ...process.env, ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    )
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     let out = ''
     child.stdout.on('data', (d: Buffer) => (out += d.toString()))
     child.stderr.on('data', (d: Buffer) => (out += d.toString()))
     child.on('error', reject)
     child.on('close', (code) => {
       if (code === 0) resolve()
-      else
-        reject(
-          new Error(`vite build --outDir ${outDir} failed (exit ${code}):\n${out.split('\n').slice(-60).join('\n')}`),
-        )
+      else reject(new Error(`vite build --outDir ${outDir} failed (exit ${code}):\n${out.split('\n').slice(-60).join('\n')}`))
     })
   })
 }
@@ -49,19 +42,14 @@ function savedPort(): number {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const skipBuild =
-    process.env.E2E_SKIP_BUILD === '1' &&
-    existsSync(join(dist, 'index.html')) &&
-    existsSync(join(distVanori, 'index.html'))
+  const skipBuild = process.env.E2E_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html')) && existsSync(join(distVanori, 'index.html'))
   // A kept build has its server address baked in, so it must be served on the port it was built for.
   const port = skipBuild ? savedPort() : 0
   let server: DemoServer
   try {
     server = await createDemoServer({ port, quiet: true, staticDirs: { '/': dist, '/vanori/': distVanori } })
   } catch (e) {
-    throw new Error(
-      `demo server cannot listen on port ${port} (${(e as Error).message}); run once without E2E_SKIP_BUILD`,
-    )
+    throw new Error(`demo server cannot listen on port ${port} (${(e as Error).message}); run once without E2E_SKIP_BUILD`)
   }
   if (!skipBuild) {
     const base = server.url

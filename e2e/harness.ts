@@ -28,9 +28,7 @@ export interface OpenedApp {
 }
 
 /** The published demo sign-in (domain, account, password) of the fixtures. */
-export const demoSignIn: DemoSignIn = readDemoSignIn(
-  join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-server', 'fixtures'),
-)!
+export const demoSignIn: DemoSignIn = readDemoSignIn(join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-server', 'fixtures'))!
 
 /** The demo server's address, e.g. http://127.0.0.1:41234 (no trailing slash). */
 export function baseUrl(): string {

@@ -66,7 +66,10 @@ async function longPress(page: Page, target: Locator) {
 const chosen = (page: Page) => page.locator(`${EDIT} .vk-work-edit__chosen .vk-menu-icon__name`)
 const chosenTile = (page: Page, name: string) => page.locator(`${EDIT} .vk-work-edit__chosen [data-name="${name}"]`)
 const offeredTile = (page: Page, name: string) =>
-  page.locator(`${EDIT} .vk-work-edit__group .vk-work-edit__tile`).filter({ has: page.getByText(name, { exact: true }) }).first()
+  page
+    .locator(`${EDIT} .vk-work-edit__group .vk-work-edit__tile`)
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first()
 
 async function openEditor(page: Page) {
   await openTab(page, '工作', 'pages/shell/work')

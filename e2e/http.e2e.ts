@@ -141,8 +141,20 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
 
     const html = '<html><body>502 Bad Gateway</body></html>'
     it.each<[string, Fault['kind'] | undefined, string, string, Outcome['reported']]>([
-      ['a failure envelope of status 1', undefined, '/tenant/isyun?domain=nowhere.invalid', '域名不存在', [{ statusCode: 200, data: { status: 1, message: '域名不存在', data: null } }]],
-      ['HTTP 500 with status 500', 'http500', '/tenant/enums', '服务器内部错误', [{ statusCode: 500, data: { status: 500, message: '服务器内部错误', data: null } }]],
+      [
+        'a failure envelope of status 1',
+        undefined,
+        '/tenant/isyun?domain=nowhere.invalid',
+        '域名不存在',
+        [{ statusCode: 200, data: { status: 1, message: '域名不存在', data: null } }],
+      ],
+      [
+        'HTTP 500 with status 500',
+        'http500',
+        '/tenant/enums',
+        '服务器内部错误',
+        [{ statusCode: 500, data: { status: 500, message: '服务器内部错误', data: null } }],
+      ],
       ['an HTML page instead of an envelope', 'malformed', '/tenant/enums', '请求失败', [{ statusCode: 200, data: html }]],
       ['a dropped connection', 'drop', '/tenant/enums', '请求失败', []],
     ])('%s fails the call with a clear error and leaves the page on top', async (_name, kind, address, text, reported) => {

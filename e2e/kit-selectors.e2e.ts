@@ -27,7 +27,22 @@ describe('the selectors and the tree dropdown in a phone browser', () => {
       expect(await picker.getByRole('treeitem').count()).toBe(10)
 
       await picker.getByRole('searchbox').fill('社区7-3-2')
-      await expect.poll(() => picker.getByRole('treeitem').allTextContents()).toEqual(['第7区', '第7区3街道', '社区7-3-2', '社区7-3-20', '社区7-3-21', '社区7-3-22', '社区7-3-23', '社区7-3-24', '社区7-3-25', '社区7-3-26', '社区7-3-27', '社区7-3-28'])
+      await expect
+        .poll(() => picker.getByRole('treeitem').allTextContents())
+        .toEqual([
+          '第7区',
+          '第7区3街道',
+          '社区7-3-2',
+          '社区7-3-20',
+          '社区7-3-21',
+          '社区7-3-22',
+          '社区7-3-23',
+          '社区7-3-24',
+          '社区7-3-25',
+          '社区7-3-26',
+          '社区7-3-27',
+          '社区7-3-28',
+        ])
       await picker.getByRole('checkbox', { name: '社区7-3-2', exact: true }).click()
       await picker.getByRole('button', { name: '确定' }).click()
       await expect.poll(() => value('单位的值')).toBe('"d7s3c2"')

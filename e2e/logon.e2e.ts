@@ -113,7 +113,10 @@ describe('the sign-in page', () => {
   })
 
   it.each([
-    { title: 'opened with route parameters', open: (page: Page) => page.evaluate(() => (globalThis as any).__vkTest.navigateTo({ url: '/pages/shell/logon?logon=false' })) },
+    {
+      title: 'opened with route parameters',
+      open: (page: Page) => page.evaluate(() => (globalThis as any).__vkTest.navigateTo({ url: '/pages/shell/logon?logon=false' })),
+    },
     { title: 'opened by an address typed by hand', open: (page: Page) => page.evaluate(() => (location.hash = '#/pages/shell/logon')) },
   ])('fills the form but does not sign in by itself when $title', async ({ open: openLogon }) => {
     const { page } = await open()
@@ -182,22 +185,28 @@ describe('the sign-in page', () => {
     },
   ]
 
-  it.each(cases)('shows "登录出错了" with "$message" for $title and keeps the form as typed', async ({ typed, arrange, message, completed }) => {
-    const app = await open()
-    const { page } = app
-    await demo.clearRequests()
-    await fill(page, typed)
-    await arrange?.(app)
-    await tapSignIn(page)
-    expect(await failureDialog(page)).toBe(message)
-    await page.locator('.van-dialog').getByRole('button', { name: /确[认定]/ }).click()
-    expect(await field(page, '域名').inputValue()).toBe(completed)
-    expect(await field(page, '用户名').inputValue()).toBe(typed.userName)
-    expect(await field(page, '密码').inputValue()).toBe(typed.password)
-    expect(await page.locator(HOME).count()).toBe(0)
-    await app.context.setOffline(false)
-    if (!typed.domain) expect(await demo.requests('/login/domainconf')).toHaveLength(0)
-  })
+  it.each(cases)(
+    'shows "登录出错了" with "$message" for $title and keeps the form as typed',
+    async ({ typed, arrange, message, completed }) => {
+      const app = await open()
+      const { page } = app
+      await demo.clearRequests()
+      await fill(page, typed)
+      await arrange?.(app)
+      await tapSignIn(page)
+      expect(await failureDialog(page)).toBe(message)
+      await page
+        .locator('.van-dialog')
+        .getByRole('button', { name: /确[认定]/ })
+        .click()
+      expect(await field(page, '域名').inputValue()).toBe(completed)
+      expect(await field(page, '用户名').inputValue()).toBe(typed.userName)
+      expect(await field(page, '密码').inputValue()).toBe(typed.password)
+      expect(await page.locator(HOME).count()).toBe(0)
+      await app.context.setOffline(false)
+      if (!typed.domain) expect(await demo.requests('/login/domainconf')).toHaveLength(0)
+    },
+  )
 
   it('opens one password page for a login answered 1006 and shows the failure as well', async () => {
     const { page } = await open()

@@ -39,7 +39,9 @@ const row = (page: Page, title: string) => page.locator(`${MY} .van-cell`).filte
 const pushSwitch = (page: Page) => page.locator(`${MY} .van-switch`)
 const toast = (page: Page) => page.locator('.vk-toast:visible')
 const snapshot = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('vk-store') ?? 'null') as { account: { token: string; logon: Record<string, string> } } | null)
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('vk-store') ?? 'null') as { account: { token: string; logon: Record<string, string> } } | null,
+  )
 
 describe('my page', () => {
   it('shows who is signed in and their phone number', async () => {
@@ -83,10 +85,12 @@ describe('my page', () => {
     await row(page, '修改密码').click()
     const pw = page.locator(win('pages/shell/password-modification'))
     await pw.waitFor({ state: 'visible' })
-    await expect.poll(() => pw.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).not.toContain(
-      demoSignIn.password,
+    await expect
+      .poll(() => pw.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)))
+      .not.toContain(demoSignIn.password)
+    expect(await pw.locator('input[type="password"]').evaluateAll((inputs) => inputs.every((i) => !(i as HTMLInputElement).value))).toBe(
+      true,
     )
-    expect(await pw.locator('input[type="password"]').evaluateAll((inputs) => inputs.every((i) => !(i as HTMLInputElement).value))).toBe(true)
     expect(page.url()).not.toContain(demoSignIn.password)
   })
 })

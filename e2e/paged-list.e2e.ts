@@ -23,7 +23,10 @@ async function openList(): Promise<OpenedApp> {
 
 const win = (app: OpenedApp) => app.page.locator('.vk-window[data-route="__test/paged-list"]')
 const rowCount = (app: OpenedApp) => win(app).locator('.demo-row').count()
-const seqs = (app: OpenedApp) => win(app).locator('.demo-row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)))
+const seqs = (app: OpenedApp) =>
+  win(app)
+    .locator('.demo-row')
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)))
 const footer = (app: OpenedApp) => win(app).locator('.vk-loadmore-footer')
 const total = async (app: OpenedApp) => (await win(app).locator('.list-count').textContent())?.replace(/\s+/g, '')
 const pagesAsked = async () => (await requests(ROWS)).map((r) => (r.body as { currentPage: number }).currentPage)

@@ -59,7 +59,8 @@ describe('the app shell', () => {
           if (title !== want) wrong.push(`${row.path}: title ${title}`)
         }
         for (const b of row.style.titleNView?.buttons ?? []) {
-          if (b.text && (await win.locator('.vk-navbar__btn', { hasText: b.text }).count()) !== 1) wrong.push(`${row.path}: button ${b.text}`)
+          if (b.text && (await win.locator('.vk-navbar__btn', { hasText: b.text }).count()) !== 1)
+            wrong.push(`${row.path}: button ${b.text}`)
         }
       }
       if (row.style.backgroundColor) {
@@ -104,7 +105,11 @@ describe('the app shell', () => {
     const input = top(app).locator('.vk-navbar__search input')
     await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true)
     await input.fill('环卫一队')
-    await app.page.evaluate(() => (window as unknown as { __vkTest: { navigateTo(o: { url: string }): Promise<void> } }).__vkTest.navigateTo({ url: '/pages/notice/list' }))
+    await app.page.evaluate(() =>
+      (window as unknown as { __vkTest: { navigateTo(o: { url: string }): Promise<void> } }).__vkTest.navigateTo({
+        url: '/pages/notice/list',
+      }),
+    )
     await app.page.locator('.vk-window[data-route="pages/notice/list"]').waitFor({ state: 'visible' })
     expect(app.page.url()).toContain('#/pages/notice/list')
     await app.page.goBack()
@@ -136,7 +141,9 @@ describe('the app shell', () => {
 
 describe('editions and skin', () => {
   const navStyle = (app: App) =>
-    top(app).locator('.vk-navbar').evaluate((e) => ({ color: getComputedStyle(e).backgroundColor, image: getComputedStyle(e).backgroundImage }))
+    top(app)
+      .locator('.vk-navbar')
+      .evaluate((e) => ({ color: getComputedStyle(e).backgroundColor, image: getComputedStyle(e).backgroundImage }))
 
   it('draws the NVK navigation gradient', async () => {
     const app = await open()
@@ -156,7 +163,13 @@ describe('editions and skin', () => {
 
   it('applies a stored skin and primary colour to the page', async () => {
     const app = await open({
-      storage: { skin: [{ code: 'primary-color', value: '#111' }, { code: 'primary-color-light', value: '#eee' }], 'primary-color': '#aa3300' },
+      storage: {
+        skin: [
+          { code: 'primary-color', value: '#111' },
+          { code: 'primary-color-light', value: '#eee' },
+        ],
+        'primary-color': '#aa3300',
+      },
     })
     await goTo(app, 'pages/notice/list')
     expect(await top(app).evaluate((e) => getComputedStyle(e).getPropertyValue('--primary-color-light').trim())).toBe('#eee')

@@ -118,7 +118,9 @@ describe('video monitoring', () => {
     const { page } = await signedIn()
     await openTile(page, '视频监控', EMS)
     const facilities = pane(page, 0)
-    await expect.poll(() => names(facilities)).toEqual(['演示市', '示范街道', '示范中转站', '示范公厕', '东湖街道', '东湖压缩站', '市直属转运中心'])
+    await expect
+      .poll(() => names(facilities))
+      .toEqual(['演示市', '示范街道', '示范中转站', '示范公厕', '东湖街道', '东湖压缩站', '市直属转运中心'])
     // an offline entry: a red dot and no buttons
     const offline = facilities.locator('.vk-video-tree__row').filter({ hasText: '示范公厕' })
     expect(await offline.locator('.vk-video-dot').getAttribute('aria-label')).toBe('离线')
@@ -129,7 +131,9 @@ describe('video monitoring', () => {
     await page.locator(`${EMS} .van-tab`).filter({ hasText: '投放点' }).click()
     await expect.poll(() => names(pane(page, 1))).toEqual(['东湖花园投放点'])
     await page.locator(`${EMS} .vk-ems__search input`).fill('')
-    await expect.poll(() => names(pane(page, 1))).toEqual(['演示市', '示范街道', '阳光社区1号投放点', '阳光社区2号投放点', '东湖街道', '东湖花园投放点'])
+    await expect
+      .poll(() => names(pane(page, 1)))
+      .toEqual(['演示市', '示范街道', '阳光社区1号投放点', '阳光社区2号投放点', '东湖街道', '东湖花园投放点'])
     const searches = await demo.requests('/api/v1.0/facility/facilityOrgTree')
     expect(searches.filter((r) => r.query.type === 'DROPPOINT').map((r) => r.query.facilityName)).toEqual([undefined, '东湖', undefined])
 
@@ -160,7 +164,10 @@ describe('video monitoring', () => {
     await expect.poll(() => state.textContent()).toContain('未关注')
     await star.click()
     await expect.poll(() => state.textContent()).toContain('已关注')
-    expect((await demo.requests('/api/v1.0/facility/attention/add')).at(-1)?.query).toEqual({ facilityName: '示范中转站', vedioId: 'S17DEMO0001' })
+    expect((await demo.requests('/api/v1.0/facility/attention/add')).at(-1)?.query).toEqual({
+      facilityName: '示范中转站',
+      vedioId: 'S17DEMO0001',
+    })
   })
 
   it('unfollows and follows again from the favourites, the button disabled while its call runs', async () => {
@@ -181,9 +188,15 @@ describe('video monitoring', () => {
     await button.click()
     await expect.poll(async () => (await button.textContent())?.trim()).toBe('取消关注')
     const calls = (await demo.requests('/api/v1.0/facility/attention/*')).map((r) => r.path)
-    expect(calls).toEqual(['/api/v1.0/facility/attention/findList', '/api/v1.0/facility/attention/cancel', '/api/v1.0/facility/attention/add'])
+    expect(calls).toEqual([
+      '/api/v1.0/facility/attention/findList',
+      '/api/v1.0/facility/attention/cancel',
+      '/api/v1.0/facility/attention/add',
+    ])
     // the offline favourite has no live or playback buttons
-    expect(await favourites.locator('.vk-video-attention__row').filter({ hasText: '阳光社区2号投放点' }).locator('.vk-video-action').count()).toBe(0)
+    expect(
+      await favourites.locator('.vk-video-attention__row').filter({ hasText: '阳光社区2号投放点' }).locator('.vk-video-action').count(),
+    ).toBe(0)
   })
 
   it('plays back a chosen day of an entry from the tree', async () => {
@@ -192,24 +205,34 @@ describe('video monitoring', () => {
     await pane(page, 0).locator('.vk-video-tree__row').filter({ hasText: '东湖压缩站' }).getByRole('button', { name: '录像回放' }).click()
     await page.locator(PLAYBACK).waitFor({ state: 'visible' })
     // the entry's own channel descriptions: two of them, each with its channels
-    await expect.poll(() => page.locator(`${PLAYBACK} .vk-streamax-head__infos [role="tab"]`).allTextContents()).toEqual(['前门', '后院'].map((t) => expect.stringContaining(t)))
+    await expect
+      .poll(() => page.locator(`${PLAYBACK} .vk-streamax-head__infos [role="tab"]`).allTextContents())
+      .toEqual(['前门', '后院'].map((t) => expect.stringContaining(t)))
     await page.locator(`${PLAYBACK} .vk-streamax-head__infos [role="tab"]`).filter({ hasText: '后院' }).click()
     const video = page.locator(`${PLAYBACK} video`)
-    await expect.poll(() => video.getAttribute('src')).toMatch(/\/video\/s17\/S17DEMO0003\/3\?mode=playback&beginTime=\d{8}000000&endTime=\d{8}235959$/)
+    await expect
+      .poll(() => video.getAttribute('src'))
+      .toMatch(/\/video\/s17\/S17DEMO0003\/3\?mode=playback&beginTime=\d{8}000000&endTime=\d{8}235959$/)
     await expect.poll(() => hasFrame(video)).toBe(true)
   })
 
   it('shows a clear message for a channel of an offline device', async () => {
     const { page } = await signedIn()
     await goTo(page, `#/uni_modules/vk-video/pages/streamax/live?name=${encodeURIComponent('示范公厕')}&vedioId=S17DEMO0002`, LIVE)
-    await expect.poll(() => page.locator(`${LIVE} .vk-s17-video__error`).allTextContents()).toEqual([1, 2, 3, 4].map((c) => `通道 ${c} 暂无画面`))
+    await expect
+      .poll(() => page.locator(`${LIVE} .vk-s17-video__error`).allTextContents())
+      .toEqual([1, 2, 3, 4].map((c) => `通道 ${c} 暂无画面`))
   })
 
   it('offers the favourites on the live page opened from its tile', async () => {
     const { page } = await signedIn()
     await openTile(page, '视频直通', LIVE)
     await expect.poll(() => page.locator(LIVE).textContent()).toContain('请选择要查看的设备')
-    await page.locator(`${LIVE} .vk-video-attention__row`).filter({ hasText: '示范中转站' }).getByRole('button', { name: '实时视频' }).click()
+    await page
+      .locator(`${LIVE} .vk-video-attention__row`)
+      .filter({ hasText: '示范中转站' })
+      .getByRole('button', { name: '实时视频' })
+      .click()
     await expect.poll(() => page.locator(`${LIVE} .vk-streamax__cell`).count()).toBe(4)
   })
 })

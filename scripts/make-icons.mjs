@@ -4,7 +4,8 @@ import { deflateSync } from 'node:zlib'
 
 const S = 48
 function crc32(buf) {
-  let c, crc = 0xffffffff
+  let c,
+    crc = 0xffffffff
   for (let n = 0; n < buf.length; n++) {
     c = (crc ^ buf[n]) & 0xff
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -13,9 +14,11 @@ function crc32(buf) {
   return (crc ^ 0xffffffff) >>> 0
 }
 function chunk(type, data) {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
   const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td))
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
   return Buffer.concat([len, td, crc])
 }
 function png(inside, [r, g, b]) {
@@ -27,24 +30,48 @@ function png(inside, [r, g, b]) {
       let cover = 0
       for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) cover++
       const o = y * (S * 4 + 1) + 1 + x * 4
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = Math.round((cover / 16) * 255)
+      raw[o] = r
+      raw[o + 1] = g
+      raw[o + 2] = b
+      raw[o + 3] = Math.round((cover / 16) * 255)
     }
   }
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(S, 0); ihdr.writeUInt32BE(S, 4); ihdr[8] = 8; ihdr[9] = 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  ihdr.writeUInt32BE(S, 0)
+  ihdr.writeUInt32BE(S, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const or = (...f) => (x, y) => f.some((g) => g(x, y))
+const or =
+  (...f) =>
+  (x, y) =>
+    f.some((g) => g(x, y))
 const not = (f) => (x, y) => !f(x, y)
-const and = (...f) => (x, y) => f.every((g) => g(x, y))
+const and =
+  (...f) =>
+  (x, y) =>
+    f.every((g) => g(x, y))
 const roof = (x, y) => y >= 6 && y <= 24 && Math.abs(x - 24) <= (y - 6) * 1.15 && Math.abs(x - 24) >= (y - 6) * 1.15 - 5
 const shapes = {
   home: or(roof, and(rect(11, 22, 37, 42), not(rect(15, 22, 33, 38))), rect(20, 30, 28, 42)),
   work: or(rect(8, 8, 21, 21), rect(27, 8, 40, 21), rect(8, 27, 21, 40), rect(27, 27, 40, 40)),
-  contact: or(and(rect(9, 6, 39, 42), not(rect(13, 10, 35, 38))), disc(24, 19, 5), and(disc(24, 34, 9), rect(0, 0, 48, 34)), rect(5, 12, 9, 15), rect(5, 22, 9, 25), rect(5, 32, 9, 35)),
+  contact: or(
+    and(rect(9, 6, 39, 42), not(rect(13, 10, 35, 38))),
+    disc(24, 19, 5),
+    and(disc(24, 34, 9), rect(0, 0, 48, 34)),
+    rect(5, 12, 9, 15),
+    rect(5, 22, 9, 25),
+    rect(5, 32, 9, 35),
+  ),
   my: or(ring(24, 16, 8, 4), and(ring(24, 46, 17, 4), rect(0, 0, 48, 44))),
 }
 for (const [name, f] of Object.entries(shapes)) {

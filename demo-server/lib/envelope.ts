@@ -22,8 +22,7 @@ export function fail(message: string, status = 1, data: unknown = null): Envelop
 /** Query fields merged with the body's fields (the body wins); lists use either. */
 export function params(req: FastifyRequest): Record<string, unknown> {
   const q = (req.query ?? {}) as Record<string, unknown>
-  const b =
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+  const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
   return { ...q, ...b }
 }
 

@@ -60,14 +60,7 @@ function order(a: unknown, b: unknown): number | undefined {
   if (a == null || b == null) return undefined
   const x = Number(a)
   const y = Number(b)
-  if (
-    typeof a !== 'boolean' &&
-    typeof b !== 'boolean' &&
-    a !== '' &&
-    b !== '' &&
-    !Number.isNaN(x) &&
-    !Number.isNaN(y)
-  ) {
+  if (typeof a !== 'boolean' && typeof b !== 'boolean' && a !== '' && b !== '' && !Number.isNaN(x) && !Number.isNaN(y)) {
     return x - y
   }
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0

@@ -45,7 +45,12 @@ interface Alarm {
 describe('the alarm list of the demo tenant', () => {
   it('places the fixture alarms on the asked day, newest first, a page at a time', async () => {
     const start = midnight()
-    const { reply } = await call<Alarm[]>('POST', '/api/v1.0/alarm/list', { currentPage: 1, pageSize: 10, startTime: start, endTime: start + 86_399_999 })
+    const { reply } = await call<Alarm[]>('POST', '/api/v1.0/alarm/list', {
+      currentPage: 1,
+      pageSize: 10,
+      startTime: start,
+      endTime: start + 86_399_999,
+    })
     expect(reply.count).toBe(11)
     expect(reply.data).toHaveLength(10)
     const times = reply.data.map((a) => a.startTime)
@@ -86,7 +91,10 @@ describe('the video trees and favourites of the demo tenant', () => {
   })
 
   it('narrows the tree by a name', async () => {
-    const { reply } = await call<Node[]>('GET', `/api/v1.0/facility/facilityOrgTree?type=DROPPOINT&facilityName=${encodeURIComponent('东湖')}`)
+    const { reply } = await call<Node[]>(
+      'GET',
+      `/api/v1.0/facility/facilityOrgTree?type=DROPPOINT&facilityName=${encodeURIComponent('东湖')}`,
+    )
     expect(reply.data.filter((n) => n.facility).map((n) => n.name)).toEqual(['东湖花园投放点'])
   })
 

@@ -6,7 +6,11 @@ let server: DemoServer
 const tokens: Record<string, string> = {}
 
 async function tokenOf(account: string): Promise<string> {
-  const res = await fetch(`${server.url}/__demo/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })
+  const res = await fetch(`${server.url}/__demo/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account }),
+  })
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
@@ -36,7 +40,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, acc
 }
 
 type Node = { id: string; parentId: string; name: string; type: string }
-const tree = async (nodeType: string, account = 'demo') => (await call<Node[]>('POST', '/api/v1.0/clw/common/treeSelection', { nodeType }, account)).reply.data
+const tree = async (nodeType: string, account = 'demo') =>
+  (await call<Node[]>('POST', '/api/v1.0/clw/common/treeSelection', { nodeType }, account)).reply.data
 
 describe('the waste-sorting tree', () => {
   it.each([
@@ -79,14 +84,17 @@ describe('the managed complexes', () => {
 
 describe('the demo violation list', () => {
   type Drop = { complexId: string; complexId_name: string; orgId: number; violationType: string; dropTime: number }
-  const drops = async (body: Record<string, unknown>) => (await call<Drop[]>('POST', '/api/v1.0/demo/drops', { currentPage: 1, pageSize: 100, ...body })).reply
+  const drops = async (body: Record<string, unknown>) =>
+    (await call<Drop[]>('POST', '/api/v1.0/demo/drops', { currentPage: 1, pageSize: 100, ...body })).reply
 
   it('filters by complex, type and a closed day window, newest first', async () => {
     const startTime = new Date('2025-03-11T00:00:00+08:00').getTime()
     const endTime = new Date('2025-03-17T23:59:59.999+08:00').getTime()
     const reply = await drops({ complexId: '1001', violationType: 'MIXED', startTime, endTime })
     expect(reply.count).toBe(3)
-    expect(reply.data.every((r) => r.complexId === '1001' && r.violationType === 'MIXED' && r.dropTime >= startTime && r.dropTime <= endTime)).toBe(true)
+    expect(
+      reply.data.every((r) => r.complexId === '1001' && r.violationType === 'MIXED' && r.dropTime >= startTime && r.dropTime <= endTime),
+    ).toBe(true)
     expect(reply.data.map((r) => r.dropTime)).toEqual([...reply.data.map((r) => r.dropTime)].sort((a, b) => b - a))
     expect(reply.data[0].complexId_name).toBe('阳光花园')
   })

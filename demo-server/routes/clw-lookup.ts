@@ -50,18 +50,34 @@ export function orgsUnder(db: Db, orgId: unknown): Set<string> {
 function scopeOf(db: Db, req: FastifyRequest): Set<string> {
   const user = db.table('User').get(req.session!.userId)
   const orgId = user?.orgId
-  if (orgId == null || orgId === '') return new Set(db.table<OrgRow>('Org').all().map((o) => String(o.id)))
+  if (orgId == null || orgId === '')
+    return new Set(
+      db
+        .table<OrgRow>('Org')
+        .all()
+        .map((o) => String(o.id)),
+    )
   return orgsUnder(db, orgId)
 }
 
 function managedComplexes(db: Db, scope: Set<string>): ComplexRow[] {
-  return byIdx(db.table<ComplexRow>('ClwComplex').all().filter((c) => scope.has(String(c.orgId))))
+  return byIdx(
+    db
+      .table<ComplexRow>('ClwComplex')
+      .all()
+      .filter((c) => scope.has(String(c.orgId))),
+  )
 }
 
 /** The user's organisations, complexes and drop points as one flat list, down to `nodeType`. */
 export function clwTree(db: Db, scope: Set<string>, nodeType: unknown): ClwTreeNode[] {
   const level = String(nodeType ?? '').toUpperCase()
-  const orgs = byIdx(db.table<OrgRow>('Org').all().filter((o) => scope.has(String(o.id))))
+  const orgs = byIdx(
+    db
+      .table<OrgRow>('Org')
+      .all()
+      .filter((o) => scope.has(String(o.id))),
+  )
   // the top of the user's scope has no parent in the list
   const nodes: ClwTreeNode[] = orgs.map((o) => ({
     id: String(o.id),
@@ -74,14 +90,21 @@ export function clwTree(db: Db, scope: Set<string>, nodeType: unknown): ClwTreeN
   nodes.push(...complexes.map((c): ClwTreeNode => ({ id: String(c.id), parentId: String(c.orgId), name: c.name, type: 'COMPLEX' })))
   if (level === 'COMPLEX') return nodes
   const kept = new Set(complexes.map((c) => String(c.id)))
-  const points = byIdx(db.table<DropPointRow>('ClwDropPoint').all().filter((p) => kept.has(String(p.complexId))))
+  const points = byIdx(
+    db
+      .table<DropPointRow>('ClwDropPoint')
+      .all()
+      .filter((p) => kept.has(String(p.complexId))),
+  )
   nodes.push(...points.map((p): ClwTreeNode => ({ id: String(p.id), parentId: String(p.complexId), name: p.name, type: 'DROP_POINT' })))
   return nodes
 }
 
 /** The waste-sorting tree of the lookups and the complexes a user manages. */
 export default defineRoutes((app, { db }) => {
-  app.post('/api/v1.0/clw/common/treeSelection', { config: { auth: true } }, async (req) => ok(clwTree(db, scopeOf(db, req), params(req).nodeType)))
+  app.post('/api/v1.0/clw/common/treeSelection', { config: { auth: true } }, async (req) =>
+    ok(clwTree(db, scopeOf(db, req), params(req).nodeType)),
+  )
 
   app.get('/api/v1.0/clw/managed/userManagedComplexes', { config: { auth: true } }, async (req) =>
     ok(managedComplexes(db, scopeOf(db, req)).map((c) => ({ id: String(c.id), name: c.name, orgId: c.orgId }))),

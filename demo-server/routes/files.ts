@@ -54,11 +54,7 @@ export default defineRoutes((app, { files }) => {
       sendFile(files, req.params.name, req, reply),
     )
   }
-  app.get<{ Params: { name: string } }>('/icon/image/:name', (req, reply) =>
-    sendFile(files, req.params.name, req, reply),
-  )
+  app.get<{ Params: { name: string } }>('/icon/image/:name', (req, reply) => sendFile(files, req.params.name, req, reply))
   // icon lists append a variant segment such as "/eon"
-  app.get<{ Params: { name: string } }>('/icon/image/:name/*', (req, reply) =>
-    sendFile(files, req.params.name, req, reply),
-  )
+  app.get<{ Params: { name: string } }>('/icon/image/:name/*', (req, reply) => sendFile(files, req.params.name, req, reply))
 })

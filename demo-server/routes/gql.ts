@@ -7,21 +7,17 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 /** The generic query, save and delete endpoints over every table. */
 export default defineRoutes((app, { db }) => {
-  app.post<{ Params: { model: string }; Body: { requestJson?: unknown } }>(
-    '/gql/query/:model',
-    { config: { auth: true } },
-    async (req) => {
-      try {
-        const { model, single, body } = parseRequestJson(req.body?.requestJson)
-        if (model !== req.params.model) return fail(`查询模型不一致：${req.params.model} / ${model}`)
-        const { data, count } = runQuery(db, model, body, single)
-        return ok(data, count)
-      } catch (e) {
-        if (e instanceof QueryError) return fail(e.message)
-        throw e
-      }
-    },
-  )
+  app.post<{ Params: { model: string }; Body: { requestJson?: unknown } }>('/gql/query/:model', { config: { auth: true } }, async (req) => {
+    try {
+      const { model, single, body } = parseRequestJson(req.body?.requestJson)
+      if (model !== req.params.model) return fail(`查询模型不一致：${req.params.model} / ${model}`)
+      const { data, count } = runQuery(db, model, body, single)
+      return ok(data, count)
+    } catch (e) {
+      if (e instanceof QueryError) return fail(e.message)
+      throw e
+    }
+  })
 
   app.post<{ Body: Record<string, unknown> }>('/gql/save', { config: { auth: true } }, async (req) => {
     const entry = Object.entries(req.body ?? {}).find(([, v]) => isRecord(v))

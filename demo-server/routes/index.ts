@@ -19,4 +19,23 @@ import tenant from './tenant.ts'
 import video from './video.ts'
 
 /** Every route module of the demo tenant; add new areas here. */
-export const routeModules: RouteModule[] = [config, gql, files, map, account, apptrack, tenant, demoList, signinExtra, shell, contacts, messages, notices, alarm, video, lbs, clwLookup, demoDrops]
+export const routeModules: RouteModule[] = [
+  config,
+  gql,
+  files,
+  map,
+  account,
+  apptrack,
+  tenant,
+  demoList,
+  signinExtra,
+  shell,
+  contacts,
+  messages,
+  notices,
+  alarm,
+  video,
+  lbs,
+  clwLookup,
+  demoDrops,
+]

@@ -26,7 +26,11 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, signed
 
 describe('notices of the home page', () => {
   it('lists the unread notices newest first, one page at a time', async () => {
-    const { reply } = await call('POST', '/api/v1.0/message/notification/listMyNotifications', { currentPage: 1, pageSize: 2, readFlag: false })
+    const { reply } = await call('POST', '/api/v1.0/message/notification/listMyNotifications', {
+      currentPage: 1,
+      pageSize: 2,
+      readFlag: false,
+    })
     expect(reply.count).toBe(3)
     expect((reply.data as { id: number }[]).map((n) => n.id)).toEqual([3, 2])
   })

@@ -18,7 +18,9 @@ const testModules: Modules =
 const TEST_PREFIX = '__test/'
 
 export function loadPage(path: string): Promise<Component> | undefined {
-  const loader = path.startsWith(TEST_PREFIX) ? testModules[`/e2e/pages/${path.slice(TEST_PREFIX.length)}.vue`] : modules[`/src/${path}.vue`]
+  const loader = path.startsWith(TEST_PREFIX)
+    ? testModules[`/e2e/pages/${path.slice(TEST_PREFIX.length)}.vue`]
+    : modules[`/src/${path}.vue`]
   return loader ? loader().then((m) => m.default) : undefined
 }
 

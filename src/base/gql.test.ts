@@ -15,21 +15,31 @@ describe('query chain: whole queries', () => {
 
   it('joins a model over a key with the fields id and name', () => {
     const chain = gql('Complex').condition({ id: 7 }).fk('Org', 'orgId').single()
-    expect(chain.toString()).toBe(JSON.stringify({ Complex: { field: [{ Org: { field: ['id', 'name'], fk: 'orgId' } }], query: { id: 7 } } }))
+    expect(chain.toString()).toBe(
+      JSON.stringify({ Complex: { field: [{ Org: { field: ['id', 'name'], fk: 'orgId' } }], query: { id: 7 } } }),
+    )
   })
 
   it('writes a paged, sorted range query with page before limit', () => {
     const chain = gql('ClwSpotCheck').condition({ orgId: 3 }).page(2, 20).desc('checkTime').gte_lte('createTime', [10, 90])
     expect(chain.toString()).toBe(
       JSON.stringify({
-        'ClwSpotCheck[]': { field: [], query: { orgId: 3, createTime: { $gte: 10, $lte: 90 } }, page: 2, limit: 20, sort: { checkTime: -1 } },
+        'ClwSpotCheck[]': {
+          field: [],
+          query: { orgId: 3, createTime: { $gte: 10, $lte: 90 } },
+          page: 2,
+          limit: 20,
+          sort: { checkTime: -1 },
+        },
       }),
     )
   })
 
   it('adds permission false and needAddXflag false when both are off', () => {
     const chain = gql('Dict').condition({ parentKey: 'kind' }).noPermission().noXFlag()
-    expect(chain.toString()).toBe(JSON.stringify({ 'Dict[]': { field: [], query: { parentKey: 'kind' }, permission: false, needAddXflag: false } }))
+    expect(chain.toString()).toBe(
+      JSON.stringify({ 'Dict[]': { field: [], query: { parentKey: 'kind' }, permission: false, needAddXflag: false } }),
+    )
   })
 
   it('sends permission fields only while the permission is on', () => {
@@ -116,7 +126,9 @@ describe('query chain: conditions', () => {
   })
 
   it('fails at toQuery on an unsupported rule', () => {
-    const chain = gql('M').rules({ a: 'in' }).condition({ a: [1] })
+    const chain = gql('M')
+      .rules({ a: 'in' })
+      .condition({ a: [1] })
     expect(() => chain.toString()).toThrow('[a]不支持的查询规则[in]')
   })
 })

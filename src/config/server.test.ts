@@ -41,7 +41,12 @@ describe('server configuration', () => {
     expect(s.serverConfig.DATA_SERVER).toBe('https://t1.example.com:8443')
     expect(s.serverConfig.FILE_SERVER).toBe('https://f1.example.com:9000')
     expect(s.serverConfig.GPSUploadUrl).toBe('https://t1.example.com:8443/apptrack/uploads')
-    expect(s.serverConfig).toMatchObject({ S17_SERVER_HOST: 'video.example.com', S17_SERVERPORT_GATE: '7101', S17_SERVERPORT_MEDIA: '7001', EXTRA: 'x' })
+    expect(s.serverConfig).toMatchObject({
+      S17_SERVER_HOST: 'video.example.com',
+      S17_SERVERPORT_GATE: '7101',
+      S17_SERVERPORT_MEDIA: '7001',
+      EXTRA: 'x',
+    })
   })
 
   it('keeps a gate port the tenant gives, and defaults for keys it leaves empty', () => {
@@ -97,7 +102,11 @@ describe('file addresses', () => {
     ['formatVideo', () => s.formatVideo('v.mp4'), 'https://files.example.com:443/file/video/biz/v.mp4'],
     ['formatVideo comm', () => s.formatVideo('v.mp4', 'comm'), 'https://files.example.com:443/file/video/comm/v.mp4'],
     ['formatDownload sys', () => s.formatDownload('app.apk', 'sys'), 'https://files.example.com:443/file/download/sys/app.apk'],
-    ['formatVideo still prefixes an absolute name', () => s.formatVideo('https://x/v.mp4').startsWith('https://files.example.com:443/file/video/biz/'), true],
+    [
+      'formatVideo still prefixes an absolute name',
+      () => s.formatVideo('https://x/v.mp4').startsWith('https://files.example.com:443/file/video/biz/'),
+      true,
+    ],
   ])('%s', (_name, build, address) => {
     expect(build()).toBe(address)
   })
@@ -154,7 +163,11 @@ describe('uploadImages', () => {
 
   it.each([
     ['another HTTP status fails with the reply text', { statusCode: 500, data: 'boom' }, 'boom'],
-    ['a JSON reply with a non-zero status fails with its message', { statusCode: 200, data: '{"status":1,"message":"文件过大","data":"x"}' }, '文件过大'],
+    [
+      'a JSON reply with a non-zero status fails with its message',
+      { statusCode: 200, data: '{"status":1,"message":"文件过大","data":"x"}' },
+      '文件过大',
+    ],
     ['a JSON reply without data fails with its message', { statusCode: 200, data: '{"status":0,"message":"no file"}' }, 'no file'],
     ['a broken JSON reply fails with the reply text', { statusCode: 200, data: '<html>{oops' }, '<html>{oops'],
     ['an empty plain reply names nothing', { statusCode: 200, data: '' }, '图片上传失败'],

@@ -5,7 +5,11 @@ import { InspectionDTO } from './InspectionDTO'
 import { QualityCheckSubmitDTO } from './QualityCheckSubmitDTO'
 import { ClwDropRecordDTO } from './ClwDropRecordDTO'
 
-const message = (p: Promise<string>) => p.then(() => '', (e: Error) => e.message)
+const message = (p: Promise<string>) =>
+  p.then(
+    () => '',
+    (e: Error) => e.message,
+  )
 
 describe('validate reports the first failing rule', () => {
   it.each([

@@ -33,7 +33,13 @@ function serverRow(): Record<string, unknown> {
     weight_kg: null,
     garbageChannel: { devSn: 'SN-9', channel: 2, startTime: at(2026, 2, 3, 8, 5), endTime: at(2026, 2, 3, 8, 6, 30) },
     evidenceChannel: { channel: 1 },
-    punishInfo: { executorUid: 'u1', executorUid_User: { name: '李四' }, punishResult: 'warn', punishResult_name: '', time: at(2026, 2, 4, 10) },
+    punishInfo: {
+      executorUid: 'u1',
+      executorUid_User: { name: '李四' },
+      punishResult: 'warn',
+      punishResult_name: '',
+      time: at(2026, 2, 4, 10),
+    },
     statusEnum: 'WAIT_CONFIRM',
     quality_name: '不合格',
   }
@@ -139,7 +145,10 @@ describe('ClwDropRecordDTO.format', () => {
   })
 
   it.each([
-    [{ weight: 1234, weight_kg: '', weight_T: '' }, { weight_kg: '1.23', weight_T: '0.00' }],
+    [
+      { weight: 1234, weight_kg: '', weight_T: '' },
+      { weight_kg: '1.23', weight_T: '0.00' },
+    ],
     [{ weight: 2_345_678, weight_T: 0 }, { weight_T: '2.35' }],
     [{ weight_kg: null }, { weight_kg: '0.00' }],
     [{ weight: '1500', weight_kg: null }, { weight_kg: '1.50' }],

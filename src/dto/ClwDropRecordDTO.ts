@@ -55,8 +55,7 @@ export const zeroBasedChannel = (channel: VideoChannel | undefined) => Number(ch
 export const garbageClip = (record: PlainRecord) => record.garbageChannel as VideoChannel | undefined
 export const evidenceClip = (record: PlainRecord) => record.evidenceChannel as VideoChannel | undefined
 
-const weightIn = (divisor: number) => (_: unknown, record: PlainRecord) =>
-  ((Number(record.weight) || 0) / divisor).toFixed(2)
+const weightIn = (divisor: number) => (_: unknown, record: PlainRecord) => ((Number(record.weight) || 0) / divisor).toFixed(2)
 
 /** The drop record that every violation, evidence, punishment and drop-video page shows. */
 export class ClwDropRecordDTO extends BaseDTO {

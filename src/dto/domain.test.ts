@@ -23,7 +23,11 @@ describe('nearby searches of the domain', () => {
     await DropPoint.searchNearBy(1000)
     expect(locate).toHaveBeenCalled()
     expect(calls).toEqual([
-      { method: 'post', url: '/lbs/nearby', body: { mainOrigin: 'DropPoint', maxDistance: 1000, point: { lng: 120123456, lat: 30123456 } } },
+      {
+        method: 'post',
+        url: '/lbs/nearby',
+        body: { mainOrigin: 'DropPoint', maxDistance: 1000, point: { lng: 120123456, lat: 30123456 } },
+      },
     ])
   })
 

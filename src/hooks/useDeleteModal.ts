@@ -9,7 +9,9 @@ function messageOf(e: unknown): string {
  * Asks before deleting: on confirm runs `remove` with the arguments given to `showDeleteModal` and
  * toasts the outcome. Resolves true when the record was deleted.
  */
-export function useDeleteModal<A extends unknown[]>(remove: (...args: A) => Promise<unknown>): { showDeleteModal: (...args: A) => Promise<boolean> } {
+export function useDeleteModal<A extends unknown[]>(
+  remove: (...args: A) => Promise<unknown>,
+): { showDeleteModal: (...args: A) => Promise<boolean> } {
   async function showDeleteModal(...args: A): Promise<boolean> {
     const { confirm } = await showModal({ title: '提示', content: '您确定要删除吗？', showCancel: true })
     if (!confirm) return false

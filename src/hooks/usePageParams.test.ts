@@ -24,7 +24,11 @@ function paramsOnPage(options: Record<string, string>) {
 describe('usePageParams', () => {
   it.each([
     ['its own parameters', { id: '5', readonly: 'true' }, { id: '5', readonly: 'true' }],
-    ['the parameters of a scanned link', { q: encodeURIComponent('https://x.cn/app/scan?dropPointId=12&type=3') }, { dropPointId: '12', type: '3' }],
+    [
+      'the parameters of a scanned link',
+      { q: encodeURIComponent('https://x.cn/app/scan?dropPointId=12&type=3') },
+      { dropPointId: '12', type: '3' },
+    ],
     ['the link as it is when it is not encoded', { q: 'https://x.cn/scan?code=%E0' }, { code: '%E0' }],
     ['an empty record without parameters', {}, {}],
   ])('gives a page %s', (_, options, expected) => {

@@ -223,23 +223,26 @@ describe('handleLogon', () => {
       message: '服务器异常，请重试',
       sent: ['/login/domainconf', '/login/prjId', '/account/logon'],
     },
-  ])('shows "登录出错了" with "$message" for $title and keeps the form and the remembered data', async ({ typed, setup, message, sent }) => {
-    await store.dispatch(StoreConstant.actions.account.fillLogon, { domain: 'old.test', userName: 'old', password: 'Old-pass-1' })
-    setup()
-    const f = form(typed)
-    const before = { ...f }
-    await expect(handleLogon(f)).resolves.toBe(false)
+  ])(
+    'shows "登录出错了" with "$message" for $title and keeps the form and the remembered data',
+    async ({ typed, setup, message, sent }) => {
+      await store.dispatch(StoreConstant.actions.account.fillLogon, { domain: 'old.test', userName: 'old', password: 'Old-pass-1' })
+      setup()
+      const f = form(typed)
+      const before = { ...f }
+      await expect(handleLogon(f)).resolves.toBe(false)
 
-    expect(dialogs()).toEqual([{ title: '登录出错了', content: message }])
-    for (const path of sent) expect(paths()).toContain(path)
-    if (!sent.length) expect(wire).toEqual([])
-    expect(f.userName).toBe(before.userName)
-    expect(f.password).toBe(before.password)
-    expect(store.state.account.logon).toEqual({ domain: 'old.test', userName: 'old', password: 'Old-pass-1' })
-    expect(h.switchTab).not.toHaveBeenCalled()
-    expect(h.checkAppUpdate).not.toHaveBeenCalled()
-    expect(h.hideLoading).toHaveBeenCalledTimes(1)
-  })
+      expect(dialogs()).toEqual([{ title: '登录出错了', content: message }])
+      for (const path of sent) expect(paths()).toContain(path)
+      if (!sent.length) expect(wire).toEqual([])
+      expect(f.userName).toBe(before.userName)
+      expect(f.password).toBe(before.password)
+      expect(store.state.account.logon).toEqual({ domain: 'old.test', userName: 'old', password: 'Old-pass-1' })
+      expect(h.switchTab).not.toHaveBeenCalled()
+      expect(h.checkAppUpdate).not.toHaveBeenCalled()
+      expect(h.hideLoading).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('fails when one of the three account calls fails', async () => {
     routes['/account/permissions/app'] = () => ({ body: { status: 1, message: '无权限', data: null } })

@@ -135,9 +135,7 @@ export function preloadHome(): void {
 export function checkUpdate(): void {
   const domain = String(store.getters[StoreConstant.getters.account.logonInfo]?.domain ?? '')
   // the update code is loaded only now: the sign-in page does not need it to show
-  import('@/update')
-    .then(({ checkAppUpdate }) => checkAppUpdate(domain))
-    .catch(logLater('update check failed'))
+  import('@/update').then(({ checkAppUpdate }) => checkAppUpdate(domain)).catch(logLater('update check failed'))
 }
 
 function messageOf(e: unknown): string {

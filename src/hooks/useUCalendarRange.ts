@@ -17,7 +17,11 @@ export interface UseUCalendarRangeReturn {
  * A range calendar writing into a condition record: the start of the first day and the end of the
  * last day, in epoch milliseconds, under `startKey` and `endKey`.
  */
-export function useUCalendarRange<T extends object>(target: MaybeRef<T>, startKey = 'startTime', endKey = 'endTime'): UseUCalendarRangeReturn {
+export function useUCalendarRange<T extends object>(
+  target: MaybeRef<T>,
+  startKey = 'startTime',
+  endKey = 'endTime',
+): UseUCalendarRangeReturn {
   const isShowCalendar = ref(false)
 
   function handleShowCalendar(): void {

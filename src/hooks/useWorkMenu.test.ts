@@ -101,7 +101,9 @@ describe('useWorkMenu', () => {
 
   it('drops the reply of a show overtaken by a later one', async () => {
     const slow = deferred<AjaxResponse>()
-    vi.spyOn(AccountService, 'getMenuBrief').mockReturnValueOnce(slow.promise).mockResolvedValueOnce(brief(['1101']))
+    vi.spyOn(AccountService, 'getMenuBrief')
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(brief(['1101']))
     const p = mountWithMenu()
     p.fire('onShow')
     p.fire('onShow')

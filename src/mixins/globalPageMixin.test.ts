@@ -46,7 +46,10 @@ beforeEach(async () => {
     table: {
       entryPagePath: 'pages/a',
       globalStyle: {},
-      pages: [{ path: 'pages/a', style: {} }, { path: 'pages/shell/work', style: {} }],
+      pages: [
+        { path: 'pages/a', style: {} },
+        { path: 'pages/shell/work', style: {} },
+      ],
       tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', list: [] },
     },
     load: () => Promise.resolve(Page),

@@ -41,7 +41,13 @@ describe('theme values', () => {
   })
 
   it('joins a stored skin with one separator and no trailing one', async () => {
-    localStorage.setItem('skin', JSON.stringify([{ code: 'primary-color', value: '#111' }, { code: 'primary-color-light', value: '#eee' }]))
+    localStorage.setItem(
+      'skin',
+      JSON.stringify([
+        { code: 'primary-color', value: '#111' },
+        { code: 'primary-color-light', value: '#eee' },
+      ]),
+    )
     const t = await load('NVK')
     expect(t.themeValue('skin')).toBe('--primary-color: #111;--primary-color-light: #eee')
   })

@@ -22,7 +22,10 @@ const Page = defineComponent({
     },
   },
   render() {
-    return h('ul', this.listData.map((r: ListRow) => h('li', { key: r.id }, String(r.id))))
+    return h(
+      'ul',
+      this.listData.map((r: ListRow) => h('li', { key: r.id }, String(r.id))),
+    )
   },
 })
 

@@ -72,9 +72,7 @@ async function load() {
 
 function secretsBytes(): string {
   const secrets = fake.databases.get('vk-credentials')?.get('secrets') ?? new Map()
-  return [...secrets.values()]
-    .map((s: any) => new TextDecoder().decode(new Uint8Array(s.data)) + new TextDecoder().decode(s.iv))
-    .join('|')
+  return [...secrets.values()].map((s: any) => new TextDecoder().decode(new Uint8Array(s.data)) + new TextDecoder().decode(s.iv)).join('|')
 }
 
 beforeEach(() => {

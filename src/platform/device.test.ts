@@ -139,7 +139,10 @@ describe('compressImage', () => {
   it.each([50, 80, 95])('encodes as JPEG at quality %i and returns a smaller new file', async (quality) => {
     encodedBytes = (w, h, q) => Math.round(w * h * q * 0.1)
     const src = original(4 * 1024 * 1024)
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(4 * 1024 * 1024)]))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(4 * 1024 * 1024)]))),
+    )
     const out = await compressImage({ src, quality })
     expect(drawn).toEqual([{ width: 4000, height: 3000, quality: quality / 100 }])
     expect(out.tempFilePath).not.toBe(src)
@@ -150,7 +153,10 @@ describe('compressImage', () => {
   it('keeps the original when the re-encoded picture is not smaller', async () => {
     encodedBytes = () => 600 * 1024
     const src = original(400 * 1024)
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(400 * 1024)]))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(400 * 1024)]))),
+    )
     await expect(compressImage({ src, quality: 100 })).resolves.toEqual({ tempFilePath: src, size: 400 * 1024 })
   })
 
@@ -165,7 +171,10 @@ describe('compressImage', () => {
       }
     }
     vi.stubGlobal('Image', HugeImage)
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(100)]))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(100)]))),
+    )
     await compressImage({ src: 'http://files.test/huge.jpg', quality: 80 })
     const [{ width, height }] = drawn
     expect(width * height).toBeLessThanOrEqual(MAX_COMPRESS_PIXELS)
@@ -173,7 +182,10 @@ describe('compressImage', () => {
   })
 
   it('fails with the reason when the picture cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    )
     await expect(compressImage({ src: 'http://files.test/missing.jpg' })).rejects.toEqual({ errMsg: 'compressImage:fail HTTP 404' })
   })
 })
@@ -234,7 +246,9 @@ describe('previewImage', () => {
     [9, 0],
   ])('starts the preview for current %j at picture %i', async (current, start) => {
     await previewImage({ urls: ['http://f/a.jpg', 'http://f/b.jpg', 'http://f/c.jpg'], current })
-    expect(showImagePreview).toHaveBeenLastCalledWith(expect.objectContaining({ images: ['http://f/a.jpg', 'http://f/b.jpg', 'http://f/c.jpg'], startPosition: start }))
+    expect(showImagePreview).toHaveBeenLastCalledWith(
+      expect.objectContaining({ images: ['http://f/a.jpg', 'http://f/b.jpg', 'http://f/c.jpg'], startPosition: start }),
+    )
   })
 
   it('fails without pictures', async () => {

@@ -8,7 +8,9 @@ import { usingStandIn } from './stand-ins'
 import { openOverlay } from './device/overlay'
 // the preview control loads on first use, with its style
 function loadImagePreview() {
-  return Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(([m]) => m.showImagePreview)
+  return Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(
+    ([m]) => m.showImagePreview,
+  )
 }
 
 const ScanView = () => import('./device/ScanView.vue')

@@ -88,7 +88,10 @@ describe('getLocation', () => {
   it('still gives the fix when the address cannot be looked up', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     stubFix({ coords: tiananmen })
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network down'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network down'))),
+    )
     const fix = await getLocation({ type: 'gcj02', geocode: true })
     expect(fix.address).toBeUndefined()
     expect(fix.longitude).toBeCloseTo(116.403672, 5)

@@ -67,7 +67,13 @@ describe('chooseLocation', () => {
     name.value = '西溪桶站'
     name.dispatchEvent(new Event('input'))
     button('确定')!.click()
-    await expect(picked).resolves.toEqual({ name: '西溪桶站', address: '', longitude: 120.123457, latitude: 30.2, errMsg: 'chooseLocation:ok' })
+    await expect(picked).resolves.toEqual({
+      name: '西溪桶站',
+      address: '',
+      longitude: 120.123457,
+      latitude: 30.2,
+      errMsg: 'chooseLocation:ok',
+    })
   })
 
   it('opens without a position when locating fails and fails with cancel when left', async () => {

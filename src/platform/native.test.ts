@@ -75,7 +75,10 @@ describe('phone-only features in a browser', () => {
   })
 
   it('never installs a package and fails with a message', async () => {
-    await expect(installAppPackage('blob:http://x/abc', { force: true })).rejects.toMatchObject({ code: -1, message: expect.stringContaining('浏览器不能安装') })
+    await expect(installAppPackage('blob:http://x/abc', { force: true })).rejects.toMatchObject({
+      code: -1,
+      message: expect.stringContaining('浏览器不能安装'),
+    })
   })
 
   it('reports the build version as both version name and code', () => {

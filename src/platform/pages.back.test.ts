@@ -1,7 +1,17 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue'
 import Shell from './shell/Shell.vue'
-import { configurePages, getCurrentPages, installPageHooks, navigateBack, navigateTo, onBackPress, pageState, reLaunch, type BackPressEvent } from './pages'
+import {
+  configurePages,
+  getCurrentPages,
+  installPageHooks,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  pageState,
+  reLaunch,
+  type BackPressEvent,
+} from './pages'
 import type { PageTable } from './page-types'
 
 const asked: BackPressEvent[] = []

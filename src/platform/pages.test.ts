@@ -26,7 +26,8 @@ function page(name: string): Component {
       onLoad((o) => log.push(`${name}:load:${JSON.stringify(o)}`))
       onShow(() => log.push(`${name}:show`))
       onUnload(() => log.push(`${name}:unload`))
-      return () => h('input', { class: `in-${name}`, value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
+      return () =>
+        h('input', { class: `in-${name}`, value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
     },
   })
 }
@@ -34,7 +35,10 @@ function page(name: string): Component {
 const table: PageTable = {
   entryPagePath: 'p/a',
   globalStyle: { navigationBarTitleText: 'Norvisk' },
-  pages: ['p/a', 'p/b', 'p/c', 'p/unbuilt', 't/one', 't/two'].map((path) => ({ path, style: { navigationBarTitleText: path.toUpperCase() } })),
+  pages: ['p/a', 'p/b', 'p/c', 'p/unbuilt', 't/one', 't/two'].map((path) => ({
+    path,
+    style: { navigationBarTitleText: path.toUpperCase() },
+  })),
   tabBar: {
     color: '#7A7E83',
     selectedColor: '#3cc51f',
@@ -83,7 +87,8 @@ beforeEach(async () => {
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const visible = () => [...root.querySelectorAll<HTMLElement>('.vk-window')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
+const visible = () =>
+  [...root.querySelectorAll<HTMLElement>('.vk-window')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
 
 describe('page stack', () => {
   it('opens a page on top with its options and keeps the page below with its state', async () => {
@@ -154,7 +159,13 @@ describe('page hooks in the options form', () => {
   it('runs mixin hooks before the page own hook, with the page as this', async () => {
     const seen: string[] = []
     components['p/c'] = defineComponent({
-      mixins: [{ onLoad(this: { tag: string }) { seen.push(`mixin:${this.tag}`) } }],
+      mixins: [
+        {
+          onLoad(this: { tag: string }) {
+            seen.push(`mixin:${this.tag}`)
+          },
+        },
+      ],
       data: () => ({ tag: 'C' }),
       onLoad(this: { tag: string }, o: Record<string, string>) {
         seen.push(`own:${this.tag}:${o.x}`)
@@ -169,7 +180,12 @@ describe('page hooks in the options form', () => {
 
   it('logs a failing hook and still opens the page', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    components['p/c'] = defineComponent({ onLoad() { throw new Error('boom') }, render: () => h('div', 'c ok') })
+    components['p/c'] = defineComponent({
+      onLoad() {
+        throw new Error('boom')
+      },
+      render: () => h('div', 'c ok'),
+    })
     await navigateTo({ url: '/p/c' })
     await flush()
     expect(root.textContent).toContain('c ok')

@@ -2,7 +2,17 @@
  * The page stack and tab bar. Pages below the top stay mounted (hidden) and keep their state;
  * tab pages stay alive across tab switches. The address bar mirrors the top page.
  */
-import { getCurrentInstance, inject, markRaw, reactive, shallowReactive, type App, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  reactive,
+  shallowReactive,
+  type App,
+  type Component,
+  type ComponentPublicInstance,
+  type InjectionKey,
+} from 'vue'
 import type { PageRow, PageTable } from './page-types'
 
 export type PageHookName =
@@ -47,7 +57,11 @@ export class InstanceEvents {
   }
   off(name: string, fn?: Handler): void {
     if (!fn) this.map.delete(name)
-    else this.map.set(name, (this.map.get(name) ?? []).filter((f) => f !== fn))
+    else
+      this.map.set(
+        name,
+        (this.map.get(name) ?? []).filter((f) => f !== fn),
+      )
   }
   emit(name: string, ...args: unknown[]): void {
     for (const fn of [...(this.map.get(name) ?? [])]) fn(...args)
@@ -197,7 +211,8 @@ export function firePageHook(ctx: PageContext, name: PageHookName, ...args: unkn
   const run = (fn: Handler, self?: unknown) => {
     try {
       const r = fn.apply(self, args)
-      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`[pages] ${name} of ${ctx.route} failed`, e))
+      if (r && typeof (r as Promise<unknown>).catch === 'function')
+        (r as Promise<unknown>).catch((e) => console.error(`[pages] ${name} of ${ctx.route} failed`, e))
     } catch (e) {
       console.error(`[pages] ${name} of ${ctx.route} failed`, e)
     }
@@ -421,7 +436,8 @@ export const onPullDownRefresh = (fn: () => unknown) => register('onPullDownRefr
 export const onReachBottom = (fn: () => unknown) => register('onReachBottom', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) => register('onNavigationBarButtonTap', fn)
 export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => unknown) => register('onNavigationBarSearchInputChanged', fn)
-export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => unknown) => register('onNavigationBarSearchInputConfirmed', fn)
+export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => unknown) =>
+  register('onNavigationBarSearchInputConfirmed', fn)
 export const onNavigationBarSearchInputClicked = (fn: () => unknown) => register('onNavigationBarSearchInputClicked', fn)
 /** Runs before the page is left by going back; returning true keeps the page. */
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('onBackPress', fn)

@@ -6,16 +6,20 @@
 export const standIns = {
   camera: 'Camera and album: a file input (capture="environment" for camera only); pictures come back as blob: URLs of the chosen files.',
   videoChooser: 'Video chooser: a file input for video/*; the video comes back as a blob: URL.',
-  imageCompression: 'Image compression: redrawn on a canvas and encoded as JPEG at the asked quality; the original stays when that is not smaller.',
+  imageCompression:
+    'Image compression: redrawn on a canvas and encoded as JPEG at the asked quality; the original stays when that is not smaller.',
   imagePreview: "Image preview: the control kit's full-screen image preview.",
-  scanner: 'Code scanning: BarcodeDetector on the rear camera stream where the browser has both; otherwise, or on request, a dialog to type the code.',
+  scanner:
+    'Code scanning: BarcodeDetector on the rear camera stream where the browser has both; otherwise, or on request, a dialog to type the code.',
   phoneCall: 'Phone call: a tel: link, handed to whatever the browser does with it.',
-  location: 'Position: the Geolocation API (WGS-84) converted to GCJ-02 as a phone reports it; the address, when asked for, from the map web service.',
+  location:
+    'Position: the Geolocation API (WGS-84) converted to GCJ-02 as a phone reports it; the address, when asked for, from the map web service.',
   locationPicker: 'Map location picker: a popup with the current position, editable coordinates and a static map image from the map host.',
   openLocation: 'Map app: a popup with the position, its name and address and a static map image from the map host.',
   datePicker: "Native date picker: the control kit's date picker in a bottom popup, by year, month or day.",
   nativeConfirm: "Native confirm dialog: the control kit's dialog with the given buttons; tapping outside closes it without a button.",
-  permissions: "Permission states: the Permissions API where it knows the permission; 'unknown' otherwise. Storage and phone calls need no permission in a browser.",
+  permissions:
+    "Permission states: the Permissions API where it knows the permission; 'unknown' otherwise. Storage and phone calls need no permission in a browser.",
   appSettings: "App settings page: a dialog that tells the user to allow the permission in the browser's site settings.",
   photoAlbum: 'Save to photo album: a download link for the file.',
   clipboard: 'Clipboard: the asynchronous Clipboard API, or a hidden text field and the copy command.',

@@ -29,7 +29,7 @@ export function getSystemInfoSync(): SystemInfo {
     vendor,
     brand: vendor,
     model: ios ? 'iPhone' : android ? (ua.match(/Android [^;]*; ([^)]+)\)/)?.[1] ?? 'Android') : 'browser',
-    system: android ? `Android ${ua.match(/Android ([\d.]+)/)?.[1] ?? ''}`.trim() : ios ? 'iOS' : nav?.platform ?? '',
+    system: android ? `Android ${ua.match(/Android ([\d.]+)/)?.[1] ?? ''}`.trim() : ios ? 'iOS' : (nav?.platform ?? ''),
     screenWidth: w?.screen?.width ?? 0,
     screenHeight: w?.screen?.height ?? 0,
     windowWidth: w?.innerWidth ?? 0,

@@ -159,7 +159,12 @@ describe('context: video player', () => {
     c.showVideoPlayback('SN1', 'Gate', null)
     expect(h.launch).not.toHaveBeenCalled()
     c.showVideoPlayback('SN1', 'Gate', null, new Date(2024, 2, 5, 13, 30).getTime())
-    expect(h.launch.mock.calls[0][0]).toMatchObject({ mode: 'playback', title: 'Gate', beginTime: '20240305000000', endTime: '20240305235959' })
+    expect(h.launch.mock.calls[0][0]).toMatchObject({
+      mode: 'playback',
+      title: 'Gate',
+      beginTime: '20240305000000',
+      endTime: '20240305235959',
+    })
   })
 
   it('on an Apple device both video members only show "敬请期待"', async () => {

@@ -87,9 +87,7 @@ export async function getDict(kind: string, key: string): Promise<string> {
  */
 export function getDictAsync(kind: string, key: string): string {
   if (!holdsKind(kind)) {
-    getDictKind(kind).catch((e: unknown) =>
-      console.warn(`[plugins/context] dictionary "${kind}" not loaded`, (e as Error)?.message ?? e),
-    )
+    getDictKind(kind).catch((e: unknown) => console.warn(`[plugins/context] dictionary "${kind}" not loaded`, (e as Error)?.message ?? e))
   }
   return store.getters[G.dict.get](kind, key)
 }

@@ -74,12 +74,7 @@ export interface StatisticsRepository<Total> {
   getDropPoints(query: StatisticsMeasureQuery): Promise<AjaxResponse<StatisticsRow[]>>
 }
 
-
-function statisticsRepository<Total>(paths: {
-  total: string
-  trends: string
-  dropPoints: string
-}): StatisticsRepository<Total> {
+function statisticsRepository<Total>(paths: { total: string; trends: string; dropPoints: string }): StatisticsRepository<Total> {
   return {
     getTotal: (query) => fetch.get<Total>(paths.total, query),
     getTrends: (query) => fetch.get<StatisticsRow[]>(paths.trends, query),
@@ -120,8 +115,7 @@ export function useDeviceRepository() {
 /** Bin dispatch records. */
 export function useDispatchingRepository() {
   return {
-    fetchList: (query: DispatchListQuery) =>
-      fetch.get<PropertyEventRow[]>('/api/applet/property/dispath/query', query),
+    fetchList: (query: DispatchListQuery) => fetch.get<PropertyEventRow[]>('/api/applet/property/dispath/query', query),
   }
 }
 

@@ -31,7 +31,9 @@ beforeEach(() => {
   }
   vi.mocked(getSignedInToken).mockReset().mockReturnValue('')
   // the report is never answered: navigation must not wait for it
-  vi.mocked(fetch.post).mockReset().mockReturnValue(new Promise(() => {}))
+  vi.mocked(fetch.post)
+    .mockReset()
+    .mockReturnValue(new Promise(() => {}))
 })
 
 afterEach(() => {
@@ -53,10 +55,20 @@ describe('route records', () => {
 
 describe('navigation operations', () => {
   it.each<[string, (r: Router) => Promise<void>, keyof typeof platform, unknown]>([
-    ['push', (r) => r.push({ path: '/pages/rtm/pump/detail', query: { pumpingId: 12 } }), 'navigateTo', { url: '/pages/rtm/pump/detail?pumpingId=12' }],
+    [
+      'push',
+      (r) => r.push({ path: '/pages/rtm/pump/detail', query: { pumpingId: 12 } }),
+      'navigateTo',
+      { url: '/pages/rtm/pump/detail?pumpingId=12' },
+    ],
     ['pushTab', (r) => r.pushTab('/pages/shell/home'), 'switchTab', { url: '/pages/shell/home' }],
     ['replace', (r) => r.replace({ path: '/pages/rtm/pay', query: { id: 'a' } }), 'redirectTo', { url: '/pages/rtm/pay?id=a' }],
-    ['replaceAll', (r) => r.replaceAll({ path: '/pages/shell/logon', query: { logon: false } }), 'reLaunch', { url: '/pages/shell/logon?logon=false' }],
+    [
+      'replaceAll',
+      (r) => r.replaceAll({ path: '/pages/shell/logon', query: { logon: false } }),
+      'reLaunch',
+      { url: '/pages/shell/logon?logon=false' },
+    ],
     ['replaceAll without a query', (r) => r.replaceAll({ path: '/pages/shell/home' }), 'reLaunch', { url: '/pages/shell/home' }],
     ['back', (r) => r.back(1), 'navigateBack', { delta: 1 }],
   ])('%s calls the platform once with the right address', async (_name, run, op, arg) => {
@@ -120,8 +132,20 @@ describe('visit reporting before each route', () => {
   })
 
   it.each([
-    ['the report throws at once', () => vi.mocked(fetch.post).mockImplementation(() => { throw new Error('HTTP layer not installed') })],
-    ['reading the token throws', () => vi.mocked(getSignedInToken).mockImplementation(() => { throw new Error('store gone') })],
+    [
+      'the report throws at once',
+      () =>
+        vi.mocked(fetch.post).mockImplementation(() => {
+          throw new Error('HTTP layer not installed')
+        }),
+    ],
+    [
+      'reading the token throws',
+      () =>
+        vi.mocked(getSignedInToken).mockImplementation(() => {
+          throw new Error('store gone')
+        }),
+    ],
   ])('navigates with one "track error." line when %s', async (_case, breakIt) => {
     vi.mocked(getSignedInToken).mockReturnValue('tok-1')
     breakIt()

@@ -17,9 +17,16 @@ describe('page table', () => {
 
   it('keeps the groups in order with their sizes', () => {
     const groupOf = (p: string) =>
-      ['uni_modules/vk-clw-wy/', 'uni_modules/vk-clw/', 'uni_modules/vk-video/', 'pages/videos/', 'pages/statistics/', 'pages/rtm/', 'pages/assessment/', 'pages/clw/'].find(
-        (prefix) => p.startsWith(prefix),
-      ) ?? 'first'
+      [
+        'uni_modules/vk-clw-wy/',
+        'uni_modules/vk-clw/',
+        'uni_modules/vk-video/',
+        'pages/videos/',
+        'pages/statistics/',
+        'pages/rtm/',
+        'pages/assessment/',
+        'pages/clw/',
+      ].find((prefix) => p.startsWith(prefix)) ?? 'first'
     const runs: [string, number][] = []
     for (const p of paths) {
       const g = groupOf(p)
@@ -164,8 +171,18 @@ describe('tab bar', () => {
       backgroundColor: '#ffffff',
       borderStyle: 'black',
       list: [
-        { pagePath: 'pages/shell/home', text: '首页', iconPath: 'static/layout/home.png', selectedIconPath: 'static/layout/home-toggle.png' },
-        { pagePath: 'pages/shell/work', text: '工作', iconPath: 'static/layout/work.png', selectedIconPath: 'static/layout/work-toggle.png' },
+        {
+          pagePath: 'pages/shell/home',
+          text: '首页',
+          iconPath: 'static/layout/home.png',
+          selectedIconPath: 'static/layout/home-toggle.png',
+        },
+        {
+          pagePath: 'pages/shell/work',
+          text: '工作',
+          iconPath: 'static/layout/work.png',
+          selectedIconPath: 'static/layout/work-toggle.png',
+        },
         {
           pagePath: 'pages/shell/contact/index',
           text: '通讯录',

@@ -54,11 +54,7 @@ const pages: PageRow[] = [
   ...group('', [
     ['pages/shell/logon', 'Norvisk', { root: true }],
     ['pages/shell/work', '工作', { root: true }],
-    [
-      'pages/message-center/message-center',
-      '通知中心',
-      buttons({ type: 'transparent', text: '全部已读', fontSize: 12, width: 60 }),
-    ],
+    ['pages/message-center/message-center', '通知中心', buttons({ type: 'transparent', text: '全部已读', fontSize: 12, width: 60 })],
     ['pages/shell/home', 'Pressolin', { root: true }],
     [
       'pages/shell/work-edit',
@@ -106,16 +102,8 @@ const pages: PageRow[] = [
   ]),
   ...group('uni_modules/vk-video/', [
     ['pages/ems/list', '视频监控', { backgroundColor: videoWindow }],
-    [
-      'pages/streamax/live',
-      '视频直通',
-      { renderer: 'native', backgroundColor: videoWindow, ...buttons({ type: 'favorite' }) },
-    ],
-    [
-      'pages/streamax/playback',
-      '视频回放',
-      { renderer: 'native', backgroundColor: videoWindow, ...buttons({ type: 'favorite' }) },
-    ],
+    ['pages/streamax/live', '视频直通', { renderer: 'native', backgroundColor: videoWindow, ...buttons({ type: 'favorite' }) }],
+    ['pages/streamax/playback', '视频回放', { renderer: 'native', backgroundColor: videoWindow, ...buttons({ type: 'favorite' }) }],
   ]),
   ...group('pages/videos/', [
     ['s17', '', { renderer: 'native', navigationStyle: 'custom' }],

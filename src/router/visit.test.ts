@@ -13,9 +13,7 @@ describe('visit', () => {
     vi.useFakeTimers({ now: 1744848000000 })
     vi.mocked(fetch.post).mockReturnValue(new Promise(() => {}))
     expect(visit({ client: 'CLW_APP', path: '/pages/shell/home' })).toBeUndefined()
-    expect(fetch.post).toHaveBeenCalledWith('/apptrack/uploads', [
-      { client: 'CLW_APP', path: '/pages/shell/home', time: 1744848000000 },
-    ])
+    expect(fetch.post).toHaveBeenCalledWith('/apptrack/uploads', [{ client: 'CLW_APP', path: '/pages/shell/home', time: 1744848000000 }])
   })
 
   it('only logs a warning when the upload fails later', async () => {

@@ -10,11 +10,13 @@ interface Call {
 
 function fakeFetch(reply: (call: Call) => AjaxResponse = () => ({ status: 0, message: '', data: 'ok' })) {
   const calls: Call[] = []
-  const answer = (method: string) => (url: unknown, ...args: unknown[]) => {
-    const call = typeof url === 'string' ? { method, url, args } : { method, args: [url, ...args] }
-    calls.push(call)
-    return Promise.resolve(reply(call))
-  }
+  const answer =
+    (method: string) =>
+    (url: unknown, ...args: unknown[]) => {
+      const call = typeof url === 'string' ? { method, url, args } : { method, args: [url, ...args] }
+      calls.push(call)
+      return Promise.resolve(reply(call))
+    }
   const fetch = { get: answer('get'), post: answer('post'), form: answer('form'), search: answer('search') }
   return { fetch: fetch as unknown as Fetch, calls }
 }
@@ -25,27 +27,75 @@ describe('AccountService', () => {
   it.each<Case>([
     ['getOpenId', (s) => s.getOpenId('c0de', 'app1'), 'get', '/api/v2.0/common/weixin/getOpenId', { js_code: 'c0de', appid: 'app1' }],
     ['getDomain', (s) => s.getDomain('o1'), 'get', '/ms-weixin/api/v1.0/getDomain', { openId: 'o1' }],
-    ['findLastLoginDomain', (s) => s.findLastLoginDomain('o1', 'MP'), 'get', '/api/v1.0/common/weixin/findLastLoginDomain', { wxAppType: 'MP', openId: 'o1' }],
-    ['saveDomain', (s) => s.saveDomain('o1', 'd.x', 'MP'), 'post', '/api/v1.0/common/weixin/bindDomain', { openId: 'o1', domain: 'd.x', wxAppType: 'MP' }],
+    [
+      'findLastLoginDomain',
+      (s) => s.findLastLoginDomain('o1', 'MP'),
+      'get',
+      '/api/v1.0/common/weixin/findLastLoginDomain',
+      { wxAppType: 'MP', openId: 'o1' },
+    ],
+    [
+      'saveDomain',
+      (s) => s.saveDomain('o1', 'd.x', 'MP'),
+      'post',
+      '/api/v1.0/common/weixin/bindDomain',
+      { openId: 'o1', domain: 'd.x', wxAppType: 'MP' },
+    ],
     ['login', (s) => s.login('ann', 'pw', 'demo'), 'get', '/account/logon', { domain: 'demo', account: 'ann', password: 'pw' }],
     ['weixinLogin', (s) => s.weixinLogin(7), 'get', '/classification-wxuser/login', { uid: 7 }],
     ['wxUserRegister', (s) => s.wxUserRegister({ a: 1 }), 'get', '/ruralToilet/api/v1.0/user/bind', { a: 1 }],
     ['logout', (s) => s.logout(), 'get', '/account/logout', undefined],
     ['getAccount', (s) => s.getAccount(), 'get', '/account/settings', undefined],
-    ['wxLogin', (s) => s.wxLogin('d', 'app', 'o', 'MP'), 'post', '/api/v1.0/common/weixin/loginByOpenId', { domain: 'd', appId: 'app', openId: 'o', wxAppType: 'MP' }],
-    ['wxRegister with extra fields that win', (s) => s.wxRegister('d', 'o', 'app', 'MP', { domain: 'other', tel: '1' }), 'post', '/api/v1.0/common/weixin/signup', { domain: 'other', openId: 'o', appId: 'app', wxAppType: 'MP', tel: '1' }],
+    [
+      'wxLogin',
+      (s) => s.wxLogin('d', 'app', 'o', 'MP'),
+      'post',
+      '/api/v1.0/common/weixin/loginByOpenId',
+      { domain: 'd', appId: 'app', openId: 'o', wxAppType: 'MP' },
+    ],
+    [
+      'wxRegister with extra fields that win',
+      (s) => s.wxRegister('d', 'o', 'app', 'MP', { domain: 'other', tel: '1' }),
+      'post',
+      '/api/v1.0/common/weixin/signup',
+      { domain: 'other', openId: 'o', appId: 'app', wxAppType: 'MP', tel: '1' },
+    ],
     ['getMenus', (s) => s.getMenus('CLW_APP'), 'get', '/account/menus/CLW_APP', undefined],
     ['loginapp', (s) => s.loginapp({ u: 'x' }), 'get', '/user/loginapp', { u: 'x' }],
     ['getMenuBrief', (s) => s.getMenuBrief('CLW_APP'), 'get', '/account/getMenuBrief/CLW_APP', undefined],
     ['getBriefs', (s) => s.getBriefs('CLW_APP'), 'get', '/account/briefs/CLW_APP', undefined],
-    ['saveMenuBrief', (s) => s.saveMenuBrief('CLW_APP', { menuIds: ['3', '1'] }), 'post', '/account/saveMenuBrief/CLW_APP', { menuIds: ['3', '1'] }],
+    [
+      'saveMenuBrief',
+      (s) => s.saveMenuBrief('CLW_APP', { menuIds: ['3', '1'] }),
+      'post',
+      '/account/saveMenuBrief/CLW_APP',
+      { menuIds: ['3', '1'] },
+    ],
     ['getPermissions', (s) => s.getPermissions(), 'get', '/account/permissions/app', undefined],
-    ['changePhone', (s) => s.changePhone({ userId: 'u1', tel: '13800000000' }), 'get', '/api/v1.0/user/updateInfo', { userId: 'u1', tel: '13800000000' }],
+    [
+      'changePhone',
+      (s) => s.changePhone({ userId: 'u1', tel: '13800000000' }),
+      'get',
+      '/api/v1.0/user/updateInfo',
+      { userId: 'u1', tel: '13800000000' },
+    ],
     ['changePassword', (s) => s.changePassword('u1', 'n3w'), 'get', '/user/updatePassword', { id: 'u1', password: 'n3w' }],
-    ['newchangePassword', (s) => s.newchangePassword('ann', 'old', 'n3w'), 'post', '/v1.0/web/password/update', { account: 'ann', oldPassword: 'old', password: 'n3w' }],
+    [
+      'newchangePassword',
+      (s) => s.newchangePassword('ann', 'old', 'n3w'),
+      'post',
+      '/v1.0/web/password/update',
+      { account: 'ann', oldPassword: 'old', password: 'n3w' },
+    ],
     ['verification', (s) => s.verification('pw'), 'get', '/v1.0/web/password/valid', { password: 'pw' }],
     ['getMessageCount', (s) => s.getMessageCount(), 'get', '/api/v1.0/message/push/unreadMsgCount', undefined],
-    ['getMsgsByUid', (s) => s.getMsgsByUid({ currentPage: 1, pageSize: 10, msgType: 2, readFlag: 0 }), 'post', '/api/v1.0/message/push/listMyMessages', { currentPage: 1, pageSize: 10, msgType: 2, readFlag: 0 }],
+    [
+      'getMsgsByUid',
+      (s) => s.getMsgsByUid({ currentPage: 1, pageSize: 10, msgType: 2, readFlag: 0 }),
+      'post',
+      '/api/v1.0/message/push/listMyMessages',
+      { currentPage: 1, pageSize: 10, msgType: 2, readFlag: 0 },
+    ],
     ['getNotificationType', (s) => s.getNotificationType(), 'get', '/api/v1/message/push/queryMsgType', undefined],
     ['readAll', (s) => s.readAll(), 'get', '/api/v1.0/message/push/readAll', undefined],
     ['readMsg', (s) => s.readMsg(42), 'get', '/api/v1.0/message/push/read/42', undefined],

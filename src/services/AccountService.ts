@@ -146,7 +146,13 @@ export class AccountService {
 
   /** Registers a WeChat user; the extra fields win over the fixed ones. */
   wxRegister(domain: string, openId: string, appId: string, wxAppType: string, extra: Query = {}) {
-    return this.fetch.post<Omit<WeixinLoginResult, 'code'>>('/api/v1.0/common/weixin/signup', { domain, openId, appId, wxAppType, ...extra })
+    return this.fetch.post<Omit<WeixinLoginResult, 'code'>>('/api/v1.0/common/weixin/signup', {
+      domain,
+      openId,
+      appId,
+      wxAppType,
+      ...extra,
+    })
   }
 
   /** The account's flat menu list for a client. */

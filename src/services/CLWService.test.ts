@@ -50,25 +50,67 @@ const params = { complexId: 'c1', status: 'TODO' }
 const dropRecordsAndDevices: Row[] = [
   ['ClwDropRecordById', (s) => s.ClwDropRecordById('r1'), 'get', '/api/v1.0/clw/drop/record/findById', { dropRecordId: 'r1' }],
   ['searchCLWViolationDrop', (s) => s.searchCLWViolationDrop(body), 'post', '/api/v1.0/clw/drop/record/listViolationDrops', body],
-  ['getCurrentUserViolationDrops', (s) => s.getCurrentUserViolationDrops('PUNISHED', { currentPage: 3, pageSize: 20 }), 'get', '/api/v1.0/clw/drop/listViolationDropsOfCurrentUser', { currentPage: 3, pageSize: 20, status: 'PUNISHED' }],
-  ['batchConfirmViolation', (s) => s.batchConfirmViolation({ dropRecordId: 'r1', autoDownloadH264: 'false', confirmResultEnum: 'CONFIRMED' }), 'post', '/api/v1.0/clw/drop/batchConfirmViolation', { details: [{ dropRecordId: 'r1', autoDownloadH264: 'false', confirmResultEnum: 'CONFIRMED' }] }],
+  [
+    'getCurrentUserViolationDrops',
+    (s) => s.getCurrentUserViolationDrops('PUNISHED', { currentPage: 3, pageSize: 20 }),
+    'get',
+    '/api/v1.0/clw/drop/listViolationDropsOfCurrentUser',
+    { currentPage: 3, pageSize: 20, status: 'PUNISHED' },
+  ],
+  [
+    'batchConfirmViolation',
+    (s) => s.batchConfirmViolation({ dropRecordId: 'r1', autoDownloadH264: 'false', confirmResultEnum: 'CONFIRMED' }),
+    'post',
+    '/api/v1.0/clw/drop/batchConfirmViolation',
+    { details: [{ dropRecordId: 'r1', autoDownloadH264: 'false', confirmResultEnum: 'CONFIRMED' }] },
+  ],
   ['reportEvidence', (s) => s.reportEvidence('r1', 'e.jpg'), 'get', '/api/v1.0/clw/drop/record/evidence/r1', { evidenceImage: 'e.jpg' }],
   ['obtainEvidence', (s) => s.obtainEvidence('r1', 'e.jpg'), 'get', '/api/v1.0/clw/drop/evidence/r1', { evidenceImage: 'e.jpg' }],
-  ['violationDropIdentify', (s) => s.violationDropIdentify('r1', '3-201', 'Li'), 'post', '/api/v1.0/clw/drop/record/identify/r1', { houseNumber: '3-201', username: 'Li' }],
+  [
+    'violationDropIdentify',
+    (s) => s.violationDropIdentify('r1', '3-201', 'Li'),
+    'post',
+    '/api/v1.0/clw/drop/record/identify/r1',
+    { houseNumber: '3-201', username: 'Li' },
+  ],
   ['identifyViolator', (s) => s.identifyViolator('r1', params), 'get', '/api/v1.0/clw/drop/identify/r1', params],
   ['punish', (s) => s.punish('r1', 'FINE'), 'post', '/api/v1.0/clw/drop/record/punish/r1', { punishResult: 'FINE' }],
-  ['reviseQuality', (s) => s.reviseQuality('r1', 'mixed'), 'get', '/api/v1.0/clw/drop/record/checkViolation/r1', { violationType: 'mixed' }],
+  [
+    'reviseQuality',
+    (s) => s.reviseQuality('r1', 'mixed'),
+    'get',
+    '/api/v1.0/clw/drop/record/checkViolation/r1',
+    { violationType: 'mixed' },
+  ],
   ['reportBySupervisor', (s) => s.reportBySupervisor(body), 'post', '/api/v1.0/clw/drop/record/manualReport', body],
   ['uploadVideo', (s) => s.uploadVideo('r1'), 'get', '/api/v1.0/clw/drop/record/uploadVideo/r1'],
   ['eventlistAllEventsOfDay', (s) => s.eventlistAllEventsOfDay(body), 'post', '/api/v1.0/clw/drop/record/listDropRecords', body],
   ['checkedCount', (s) => s.checkedCount(params), 'get', '/api/v1.0/clw/drop/event/checkedCount', params],
-  ['listRecordsFromLastChangeBucket', (s) => s.listRecordsFromLastChangeBucket(body), 'post', '/api/v1.0/clw/drop/record/listRecordsFromLastChangeBucket', body],
+  [
+    'listRecordsFromLastChangeBucket',
+    (s) => s.listRecordsFromLastChangeBucket(body),
+    'post',
+    '/api/v1.0/clw/drop/record/listRecordsFromLastChangeBucket',
+    body,
+  ],
   ['listBucketChanges', (s) => s.listBucketChanges(body), 'post', '/api/v1.0/clw/drop/listBucketChanges', body],
   ['searchRiskAlarm', (s) => s.searchRiskAlarm(body), 'post', '/api/v1.0/clw/alarm/list', body],
   ['searchAIRiskAlarm', (s) => s.searchAIRiskAlarm(body), 'post', '/api/v1.0/clw/drop/listOverflowRecords', body],
   ['searchByPoint', (s) => s.searchByPoint(body), 'post', '/api/v1.0/clw/drop/search-point', body],
-  ['searchByPointvolume', (s) => s.searchByPointvolume('d1'), 'get', '/api/v1.0/clw/voice/findVoiceByDropPointOrOrg', { dropPointId: 'd1' }],
-  ['updateDropPointVolume', (s) => s.updateDropPointVolume('d1', 40, [{ start: '08:00', end: '23:59', key: 1, night: false }]), 'post', '/api/v1.0/clw/voice/update_and_send', { dropPointId: 'd1', volume: 40, playTimes: [{ start: '08:00', end: '23:59', key: 1, night: false }] }],
+  [
+    'searchByPointvolume',
+    (s) => s.searchByPointvolume('d1'),
+    'get',
+    '/api/v1.0/clw/voice/findVoiceByDropPointOrOrg',
+    { dropPointId: 'd1' },
+  ],
+  [
+    'updateDropPointVolume',
+    (s) => s.updateDropPointVolume('d1', 40, [{ start: '08:00', end: '23:59', key: 1, night: false }]),
+    'post',
+    '/api/v1.0/clw/voice/update_and_send',
+    { dropPointId: 'd1', volume: 40, playTimes: [{ start: '08:00', end: '23:59', key: 1, night: false }] },
+  ],
   ['searchManual', (s) => s.searchManual('t1'), 'get', '/api/v1.0/clw/base/manual-alarm/t1'],
   ['sertAlarm', (s) => s.sertAlarm('t1', 'true'), 'post', '/api/v1.0/clw/base/manual-alarm/update/t1?manual=true', {}],
   ['baseAlarm', (s) => s.baseAlarm('FIRE', 't1'), 'post', '/api/v1.0/clw/base/manual-alarm/alarm/t1?alarmType=FIRE', {}],
@@ -80,11 +122,23 @@ const dropRecordsAndDevices: Row[] = [
   ['mySpotCheckCount', (s) => s.mySpotCheckCount(), 'get', '/api/v1.0/clw/drop/spotcheck/mySpotCheckCount'],
   ['searchDropPointsOfSupervisor', (s) => s.searchDropPointsOfSupervisor(), 'get', '/api/v1.0/clw/managed/userManagedDropPoints'],
   ['userManagedComplexes', (s) => s.userManagedComplexes(), 'get', '/api/v1.0/clw/managed/userManagedComplexes'],
-  ['searchClwTree', (s) => s.searchClwTree({ nodeType: 'DROPPOINT' }), 'post', '/api/v1.0/clw/common/treeSelection', { nodeType: 'DROPPOINT' }],
+  [
+    'searchClwTree',
+    (s) => s.searchClwTree({ nodeType: 'DROPPOINT' }),
+    'post',
+    '/api/v1.0/clw/common/treeSelection',
+    { nodeType: 'DROPPOINT' },
+  ],
 ]
 
 const householdsAndCredits: Row[] = [
-  ['searchByNumber', (s) => s.searchByNumber('demo', '3-201', 'c1', 10), 'get', `${H}searchByNumber`, { domain: 'demo', houseNumber: '3-201', complexId: 'c1', limit: 10 }],
+  [
+    'searchByNumber',
+    (s) => s.searchByNumber('demo', '3-201', 'c1', 10),
+    'get',
+    `${H}searchByNumber`,
+    { domain: 'demo', houseNumber: '3-201', complexId: 'c1', limit: 10 },
+  ],
   ['householdDetail', (s) => s.householdDetail('h1'), 'get', `${H}h1`],
   ['updateHousehold', (s) => s.updateHousehold('h1', { remark: 'r' }), 'post', `${H}update/h1`, { remark: 'r' }],
   ['verifyQRCode', (s) => s.verifyQRCode({ qrCode: 'K001' }), 'get', `${H}verifyQRCode`, { qrCode: 'K001' }],
@@ -95,26 +149,80 @@ const householdsAndCredits: Row[] = [
   ['bindHouse', (s) => s.bindHouse('h1', 'u1'), 'post', `${H}bindUser`, { houseHoldId: 'h1', userId: 'u1' }],
   ['unbindUser', (s) => s.unbindUser('h1', 'u1'), 'post', `${H}unbindUser`, { houseHoldId: 'h1', userId: 'u1' }],
   ['lastLoginHouseHold', (s) => s.lastLoginHouseHold('c1'), 'get', `${H}lastLoginHouseHold`, { complexId: 'c1' }],
-  ['listRegistrationUsersOfHouseHold', (s) => s.listRegistrationUsersOfHouseHold('h1'), 'post', `${H}listRegistrationUsersOfHouseHold`, { householdId: 'h1', currentPage: 1, pageSize: 500 }],
+  [
+    'listRegistrationUsersOfHouseHold',
+    (s) => s.listRegistrationUsersOfHouseHold('h1'),
+    'post',
+    `${H}listRegistrationUsersOfHouseHold`,
+    { householdId: 'h1', currentPage: 1, pageSize: 500 },
+  ],
   ['householdqrcode', (s) => s.householdqrcode(body), 'post', '/api/v1.1/clw/household/QRCodeBase64', body],
   ['handoverCell', (s) => s.handoverCell('u1'), 'get', '/api/v1.1/clw/clwUserHouseHold/findByUser', { userId: 'u1' }],
   ['searchByWXPhone', (s) => s.searchByWXPhone(body), 'post', '/api/v1.0/clw/houseHold/list', body],
-  ['findCurrentHouseHoldScore', (s) => s.findCurrentHouseHoldScore('h1'), 'get', '/api/v1.0/clw/score/findCurrentHouseHoldScore', { houseHoldId: 'h1' }],
+  [
+    'findCurrentHouseHoldScore',
+    (s) => s.findCurrentHouseHoldScore('h1'),
+    'get',
+    '/api/v1.0/clw/score/findCurrentHouseHoldScore',
+    { houseHoldId: 'h1' },
+  ],
   ['getAmountConfigList', (s) => s.getAmountConfigList(), 'post', '/api/v1.0/clw/score/listRecentAmount', null],
-  ['exchangeCredit', (s) => s.exchangeCredit({ receiverUid: 'u1', complexId: 'c1', houseHoldId: 'h1', score: 50 }), 'post', '/api/v1.0/clw/drop/score/exchange', { receiverUid: 'u1', complexId: 'c1', houseHoldId: 'h1', score: 50 }],
-  ['listScoreExchanges', (s) => s.listScoreExchanges({ currentPage: 1, pageSize: 5, complexId: '' }), 'post', '/api/v1.0/clw/score/listScoreExchanges', { currentPage: 1, pageSize: 5, complexId: '' }],
+  [
+    'exchangeCredit',
+    (s) => s.exchangeCredit({ receiverUid: 'u1', complexId: 'c1', houseHoldId: 'h1', score: 50 }),
+    'post',
+    '/api/v1.0/clw/drop/score/exchange',
+    { receiverUid: 'u1', complexId: 'c1', houseHoldId: 'h1', score: 50 },
+  ],
+  [
+    'listScoreExchanges',
+    (s) => s.listScoreExchanges({ currentPage: 1, pageSize: 5, complexId: '' }),
+    'post',
+    '/api/v1.0/clw/score/listScoreExchanges',
+    { currentPage: 1, pageSize: 5, complexId: '' },
+  ],
   ['listScoreAppeals', (s) => s.listScoreAppeals(body), 'post', '/api/v1.0/clw/score/listScoreAppeals', body],
-  ['handleAppeal', (s) => s.handleAppeal({ scoreAppealId: 'a1', handleResult: 'PASS' }), 'post', '/api/v1.0/clw/drop/score/handleAppeal', { scoreAppealId: 'a1', handleResult: 'PASS' }],
+  [
+    'handleAppeal',
+    (s) => s.handleAppeal({ scoreAppealId: 'a1', handleResult: 'PASS' }),
+    'post',
+    '/api/v1.0/clw/drop/score/handleAppeal',
+    { scoreAppealId: 'a1', handleResult: 'PASS' },
+  ],
   ['scoreAppealsCount', (s) => s.scoreAppealsCount(), 'get', '/api/v1.0/clw/score/scoreAppealsCount'],
-  ['scoreAppeal', (s) => s.scoreAppeal('ds1', 'wrong bin'), 'post', '/api/v1.0/clw/drop/score/appeal', { dropScoreId: 'ds1', reason: 'wrong bin' }],
+  [
+    'scoreAppeal',
+    (s) => s.scoreAppeal('ds1', 'wrong bin'),
+    'post',
+    '/api/v1.0/clw/drop/score/appeal',
+    { dropScoreId: 'ds1', reason: 'wrong bin' },
+  ],
   ['scoreAppealDetail', (s) => s.scoreAppealDetail('a1'), 'get', '/api/v1.0/clw/score/scoreAppealDetail/a1'],
   ['listScoreRecords', (s) => s.listScoreRecords(body), 'post', '/api/v1.0/clw/score/listScoreRecords', body],
-  ['listHouseHoldScoreRecords', (s) => s.listHouseHoldScoreRecords('h1', 1, 10, 100, 200), 'post', '/api/v1.0/clw/score/listHouseHoldScoreRecords', { houseHoldId: 'h1', currentPage: 1, pageSize: 10, startTime: 100, endTime: 200 }],
+  [
+    'listHouseHoldScoreRecords',
+    (s) => s.listHouseHoldScoreRecords('h1', 1, 10, 100, 200),
+    'post',
+    '/api/v1.0/clw/score/listHouseHoldScoreRecords',
+    { houseHoldId: 'h1', currentPage: 1, pageSize: 10, startTime: 100, endTime: 200 },
+  ],
   ['dropScoreDetail', (s) => s.dropScoreDetail('ds1'), 'get', '/api/v1.0/clw/score/dropScoreDetail/ds1'],
   ['volunteerActivityDetail', (s) => s.volunteerActivityDetail('v1'), 'get', '/api/v1.0/clw/score/volunteerActivityDetail/v1'],
-  ['checkReceivedCountIsMax', (s) => s.checkReceivedCountIsMax('h1'), 'get', '/api/v1.0/clw/score/checkReceivedCountIsMax', { houseHoldId: 'h1' }],
+  [
+    'checkReceivedCountIsMax',
+    (s) => s.checkReceivedCountIsMax('h1'),
+    'get',
+    '/api/v1.0/clw/score/checkReceivedCountIsMax',
+    { houseHoldId: 'h1' },
+  ],
   ['receiveScore', (s) => s.receiveScore('ds1'), 'get', '/api/v1.0/clw/drop/score/receiveScore/ds1'],
-  ['getScoreCurrentMonth', (s) => s.getScoreCurrentMonth('h1'), 'get', '/api/v1.0/clw/drop/appletStatistics/getScoreCurrentMonth', { houseHoldId: 'h1' }],
+  [
+    'getScoreCurrentMonth',
+    (s) => s.getScoreCurrentMonth('h1'),
+    'get',
+    '/api/v1.0/clw/drop/appletStatistics/getScoreCurrentMonth',
+    { houseHoldId: 'h1' },
+  ],
   ['householdDropRecord', (s) => s.householdDropRecord(body), 'post', '/api/v1.0/clw/drop/appletStatistics/householdDropRecord', body],
   ['residentsOfRanking', (s) => s.residentsOfRanking(body), 'post', '/api/v1.0/clw/drop/appletStatistics/residentsOfRanking', body],
 ]
@@ -130,12 +238,24 @@ const statisticsAndWorkOrders: Row[] = [
   ['receivedScore', (s) => s.receivedScore(body), 'post', `${S}receivedScore`, body],
   ['participateCount', (s) => s.participateCount(body), 'post', `${S}participateCount`, body],
   ['superviseCorrectRate', (s) => s.superviseCorrectRate(body), 'post', '/api/v1.0/clw/supervise/correctRate', body],
-  ['pageStatisticsByCorrectRate', (s) => s.pageStatisticsByCorrectRate(body), 'post', '/api/v1.0/clw/supervise/pageStatisticsByCorrectRate', body],
+  [
+    'pageStatisticsByCorrectRate',
+    (s) => s.pageStatisticsByCorrectRate(body),
+    'post',
+    '/api/v1.0/clw/supervise/pageStatisticsByCorrectRate',
+    body,
+  ],
   ['participationDays', (s) => s.participationDays(body), 'post', '/api/v1.0/clw/supervise/participationDays', body],
   ['pageStatisticsByDays', (s) => s.pageStatisticsByDays(body), 'post', '/api/v1.0/clw/supervise/pageStatisticsByDays', body],
   ['superviseStatus', (s) => s.superviseStatus(['h1', 'h2']), 'post', `${W}superviseStatus`, { ids: ['h1', 'h2'] }],
   ['superviseWorkOrderCreate', (s) => s.superviseWorkOrderCreate(body), 'post', `${W}create`, body],
-  ['fetchDefaultSupervisor', (s) => s.fetchDefaultSupervisor('h1'), 'post', `${W}supervisorPage`, { householdId: 'h1', currentPage: 1, pageSize: 1 }],
+  [
+    'fetchDefaultSupervisor',
+    (s) => s.fetchDefaultSupervisor('h1'),
+    'post',
+    `${W}supervisorPage`,
+    { householdId: 'h1', currentPage: 1, pageSize: 1 },
+  ],
   ['fetchSupervisePage', (s) => s.fetchSupervisePage(body), 'post', `${W}supervisorPage`, body],
   ['workOrderOrderPage', (s) => s.workOrderOrderPage(body), 'post', `${W}order/workOrderPage`, body],
   ['workOrderConfirmPage', (s) => s.workOrderConfirmPage(body), 'post', `${W}confirm/workOrderPage`, body],
@@ -143,22 +263,52 @@ const statisticsAndWorkOrders: Row[] = [
   ['fetchWorkOrderrecordPage', (s) => s.fetchWorkOrderrecordPage(body), 'post', `${W}recordPage`, body],
   ['fetchWorkOrderById', (s) => s.fetchWorkOrderById('w1'), 'get', `${W}selectById/w1`],
   ['fillWorkOrder', (s) => s.fillWorkOrder({ videos: ['v.mp4'] }), 'post', `${W}fill`, { videos: ['v.mp4'] }],
-  ['forwardWorkOrder', (s) => s.forwardWorkOrder({ superviseWorkOrderId: 'w1', supervisor: 'u2' }), 'post', `${W}forward`, { superviseWorkOrderId: 'w1', supervisor: 'u2' }],
+  [
+    'forwardWorkOrder',
+    (s) => s.forwardWorkOrder({ superviseWorkOrderId: 'w1', supervisor: 'u2' }),
+    'post',
+    `${W}forward`,
+    { superviseWorkOrderId: 'w1', supervisor: 'u2' },
+  ],
   ['undoWorkOrder', (s) => s.undoWorkOrder('w1'), 'post', `${W}undo`, { superviseWorkOrderId: 'w1' }],
   ['confirmWorkOrder', (s) => s.confirmWorkOrder({ workOrderId: 'w1' }), 'post', `${W}confirm/w1`, {}],
   ['searchCleanSchedules', (s) => s.searchCleanSchedules(body), 'post', '/api/v1.0/drop/listDropCleanSchedules', body],
-  ['setCreateSchedule', (s) => s.setCreateSchedule({ dropPointId: 'd1', typeEnum: 'CLEAN' }), 'post', '/api/v1.0/drop/createDropCleanSchedule', { dropPointId: 'd1', typeEnum: 'CLEAN' }],
+  [
+    'setCreateSchedule',
+    (s) => s.setCreateSchedule({ dropPointId: 'd1', typeEnum: 'CLEAN' }),
+    'post',
+    '/api/v1.0/drop/createDropCleanSchedule',
+    { dropPointId: 'd1', typeEnum: 'CLEAN' },
+  ],
   ['searchCleanConwork', (s) => s.searchCleanConwork(params), 'get', '/api/v1.0/alarm/queryDropCleanList', params],
   ['searchCleanConfirmation', (s) => s.searchCleanConfirmation(params), 'get', '/api/v1.0/alarm/queryDropCleanSchedule', params],
   ['cleanUpScheduling', (s) => s.cleanUpScheduling(params), 'get', '/api/v1.0/alarm/queryAlarmList', params],
   ['listPrjIndexes', (s) => s.listPrjIndexes(body), 'post', '/api/v1.0/drop/metric/listPrjIndexValues', body],
   ['saveModel', (s) => s.saveModel({ district: 'x' }), 'save', 'ClwHumanReportCV', { district: 'x' }],
   ['checkIssue', (s) => s.checkIssue(body), 'post', '/api/v1.0/hsa/checkIssue/problemDetail', body],
-  ['listCheckIssuePage', (s) => s.listCheckIssuePage({ status: 'WAITING_REVIEW' }), 'post', '/api/v1.0/hsa/checkIssue/manageIssue', { status: 'WAITING_REVIEW' }],
+  [
+    'listCheckIssuePage',
+    (s) => s.listCheckIssuePage({ status: 'WAITING_REVIEW' }),
+    'post',
+    '/api/v1.0/hsa/checkIssue/manageIssue',
+    { status: 'WAITING_REVIEW' },
+  ],
   ['listCheckIssue', (s) => s.listCheckIssue('i1'), 'get', '/api/v1.0/hsa/checkIssue/detailList/i1'],
   ['gettargetAssessed', (s) => s.gettargetAssessed(), 'get', '/api/v1.0/hsa/checkedTarget/targetListByUser'],
-  ['saveCorrect', (s) => s.saveCorrect({ checkIssueId: 'i1', result: 'TO_BE_REVIEWED' }), 'post', '/api/v1.0/hsa/checkIssue/correct', { checkIssueId: 'i1', result: 'TO_BE_REVIEWED' }],
-  ['saveReview', (s) => s.saveReview({ checkIssueId: 'i1', result: 'IS_PASSED' }), 'post', '/api/v1.0/hsa/checkIssue/review', { checkIssueId: 'i1', result: 'IS_PASSED' }],
+  [
+    'saveCorrect',
+    (s) => s.saveCorrect({ checkIssueId: 'i1', result: 'TO_BE_REVIEWED' }),
+    'post',
+    '/api/v1.0/hsa/checkIssue/correct',
+    { checkIssueId: 'i1', result: 'TO_BE_REVIEWED' },
+  ],
+  [
+    'saveReview',
+    (s) => s.saveReview({ checkIssueId: 'i1', result: 'IS_PASSED' }),
+    'post',
+    '/api/v1.0/hsa/checkIssue/review',
+    { checkIssueId: 'i1', result: 'IS_PASSED' },
+  ],
 ]
 
 describe('CLWService requests', () => {
@@ -184,7 +334,11 @@ describe('CLWService requests', () => {
 describe('CLWService status lists', () => {
   it.each([
     ['ClwDropRecord_WAIT_CONFIRM', '/api/v1.0/clw/drop/listNotConfirmedViolationRecords', { mistakenConfirmed: false }],
-    ['ClwDropRecord_WAIT_EVIDENCE_IDENTIFY', '/api/v1.0/clw/drop/record/listViolationDrops', { status: ['WAIT_EVIDENCE', 'WAIT_IDENTIFY'] }],
+    [
+      'ClwDropRecord_WAIT_EVIDENCE_IDENTIFY',
+      '/api/v1.0/clw/drop/record/listViolationDrops',
+      { status: ['WAIT_EVIDENCE', 'WAIT_IDENTIFY'] },
+    ],
     ['ClwDropRecord_WAIT_PUNISH', '/api/v1.0/clw/drop/record/listViolationDrops', { status: ['WAIT_PUNISH'] }],
     ['ClwDropRecord_PUNISHED', '/api/v1.0/clw/drop/record/listViolationDrops', { status: ['PUNISHED'] }],
   ] as const)('%s replaces its fixed field on a copy of the body', async (name, url, fixed) => {
@@ -199,8 +353,16 @@ describe('CLWService status lists', () => {
 
 describe('CLWService fixed values and defaults', () => {
   it.each([
-    ['getCurrentUserViolationDrops without a page asks for one row', (s: CLWService) => s.getCurrentUserViolationDrops('WAIT_CONFIRM'), { currentPage: 1, pageSize: 1, status: 'WAIT_CONFIRM' }],
-    ['searchByNumber fills a missing domain and limit', (s: CLWService) => s.searchByNumber(undefined, '3-201', 'c1'), { domain: '', houseNumber: '3-201', complexId: 'c1', limit: 5 }],
+    [
+      'getCurrentUserViolationDrops without a page asks for one row',
+      (s: CLWService) => s.getCurrentUserViolationDrops('WAIT_CONFIRM'),
+      { currentPage: 1, pageSize: 1, status: 'WAIT_CONFIRM' },
+    ],
+    [
+      'searchByNumber fills a missing domain and limit',
+      (s: CLWService) => s.searchByNumber(undefined, '3-201', 'c1'),
+      { domain: '', houseNumber: '3-201', complexId: 'c1', limit: 5 },
+    ],
     ['lastLoginHouseHold without a complex sends the empty text', (s: CLWService) => s.lastLoginHouseHold(), { complexId: '' }],
     ['lastLoginHouseHold with an empty complex sends the empty text', (s: CLWService) => s.lastLoginHouseHold(''), { complexId: '' }],
   ])('%s', async (_name, call, query) => {
@@ -264,7 +426,13 @@ describe('CLWService query chains', () => {
       model: 'ClwViolationDrop',
       query: {
         'ClwViolationDrop[]': {
-          field: [join('Org', 'orgId'), join('DropPoint', 'dropPointId'), join('User', 'confirmUid'), join('User', 'evidenceUid'), join('User', 'reportUid')],
+          field: [
+            join('Org', 'orgId'),
+            join('DropPoint', 'dropPointId'),
+            join('User', 'confirmUid'),
+            join('User', 'evidenceUid'),
+            join('User', 'reportUid'),
+          ],
           query: { orgId: 'o1' },
           sort: { reportTime: -1 },
         },
@@ -306,7 +474,9 @@ describe('CLWService query chains', () => {
 
   it('fails a short range before any request is sent', () => {
     const { service, calls } = setup()
-    expect(() => service.getSpotCheckList({}, { currentPage: 1, pageSize: 1 }, [100])).toThrow('区间查询规则【createTime】中数据必须为两位数组。')
+    expect(() => service.getSpotCheckList({}, { currentPage: 1, pageSize: 1 }, [100])).toThrow(
+      '区间查询规则【createTime】中数据必须为两位数组。',
+    )
     expect(calls).toEqual([])
   })
 
@@ -371,8 +541,18 @@ describe('CLWService keeps outside values inside their place in the address', ()
   })
 
   it.each([
-    ['sertAlarm', (s: CLWService) => s.sertAlarm('t1/../../run-mode/update/t2', 'true'), '/api/v1.0/clw/base/manual-alarm/update/', ['manual', 'true']],
-    ['sertRunmode', (s: CLWService) => s.sertRunmode('t1/../../run-mode/update/t2', 0), '/api/v1.0/clw/base/run-mode/update/', ['runMode', '0']],
+    [
+      'sertAlarm',
+      (s: CLWService) => s.sertAlarm('t1/../../run-mode/update/t2', 'true'),
+      '/api/v1.0/clw/base/manual-alarm/update/',
+      ['manual', 'true'],
+    ],
+    [
+      'sertRunmode',
+      (s: CLWService) => s.sertRunmode('t1/../../run-mode/update/t2', 0),
+      '/api/v1.0/clw/base/run-mode/update/',
+      ['runMode', '0'],
+    ],
   ])('%s keeps a terminal id holding "../" inside its segment', async (_name, call, prefix, pair) => {
     const { service, calls } = setup()
     await call(service)

@@ -222,7 +222,10 @@ export class CLWService {
 
   /** Newest check first; a creation-time range bounds `createTime` on both ends, inclusive. */
   getSpotCheckList(condition: ClwQuery, page: ClwPage, createTimeRange?: TimeRange | null) {
-    const chain = gql('ClwSpotCheck').condition({ ...condition }).page(page.currentPage, page.pageSize).desc('checkTime')
+    const chain = gql('ClwSpotCheck')
+      .condition({ ...condition })
+      .page(page.currentPage, page.pageSize)
+      .desc('checkTime')
     if (createTimeRange != null) chain.gte_lte('createTime', createTimeRange)
     return this.fetch.search<ClwRow[]>(chain)
   }
@@ -322,7 +325,11 @@ export class CLWService {
 
   /** All registered users in one reply. */
   listRegistrationUsersOfHouseHold(householdId: Id) {
-    return this.fetch.post<ClwRow[]>('/api/v1.0/clw/household/listRegistrationUsersOfHouseHold', { householdId, currentPage: 1, pageSize: 500 })
+    return this.fetch.post<ClwRow[]>('/api/v1.0/clw/household/listRegistrationUsersOfHouseHold', {
+      householdId,
+      currentPage: 1,
+      pageSize: 500,
+    })
   }
 
   householdqrcode(body: ClwQuery) {
@@ -383,7 +390,13 @@ export class CLWService {
   }
 
   listHouseHoldScoreRecords(houseHoldId: Id, currentPage: number, pageSize: number, startTime?: number, endTime?: number) {
-    return this.fetch.post<ClwRow[]>('/api/v1.0/clw/score/listHouseHoldScoreRecords', { houseHoldId, currentPage, pageSize, startTime, endTime })
+    return this.fetch.post<ClwRow[]>('/api/v1.0/clw/score/listHouseHoldScoreRecords', {
+      houseHoldId,
+      currentPage,
+      pageSize,
+      startTime,
+      endTime,
+    })
   }
 
   dropScoreDetail(id: Id) {

@@ -34,11 +34,7 @@ describe('EmpService requests', () => {
     ['delete of one id', (s) => s.delete('e1'), { method: 'delete', model: 'Emp', body: ['e1'] }],
     ['delete of a list', (s) => s.delete(['e1', 'e2']), { method: 'delete', model: 'Emp', body: ['e1', 'e2'] }],
     ['save', (s) => s.save({ name: '王五' }), { method: 'save', model: 'Emp', body: { name: '王五' } }],
-    [
-      'searchByName',
-      (s) => s.searchByName({ name: '张' }),
-      { method: 'get', url: '/emp/search-by-name', query: { name: '张' } },
-    ],
+    ['searchByName', (s) => s.searchByName({ name: '张' }), { method: 'get', url: '/emp/search-by-name', query: { name: '张' } }],
     ['searchInfo', (s) => s.searchInfo('e1'), { method: 'get', url: '/emp/show-info', query: { empId: 'e1' } }],
     ['searchServerTime', (s) => s.searchServerTime(), { method: 'get', url: '/comm/current-time' }],
     [

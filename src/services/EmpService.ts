@@ -29,11 +29,19 @@ export class EmpService {
   constructor(@inject(ServiceTypes.Fetch) protected fetch: Fetch) {}
 
   searchAll() {
-    return this.fetch.search<EmpRow[]>(gql('Emp').fields([...EMP_FIELDS]).fk('Org', 'orgId'))
+    return this.fetch.search<EmpRow[]>(
+      gql('Emp')
+        .fields([...EMP_FIELDS])
+        .fk('Org', 'orgId'),
+    )
   }
 
   searchByOrg(orgId: Id) {
-    return this.fetch.search<EmpRow[]>(gql('Emp').fields([...EMP_FIELDS]).condition({ orgId }))
+    return this.fetch.search<EmpRow[]>(
+      gql('Emp')
+        .fields([...EMP_FIELDS])
+        .condition({ orgId }),
+    )
   }
 
   /** The flat contact tree under an organisation. */

@@ -36,11 +36,7 @@ describe('FacilityService requests', () => {
     ],
     ['delete of one id', (s) => s.delete('f1'), { method: 'delete', model: 'Facility', body: ['f1'] }],
     ['delete of a list', (s) => s.delete(['f1', 'f2']), { method: 'delete', model: 'Facility', body: ['f1', 'f2'] }],
-    [
-      'deletebyMainOrigin of one id',
-      (s) => s.deletebyMainOrigin('DropPoint', 7),
-      { method: 'delete', model: 'DropPoint', body: [7] },
-    ],
+    ['deletebyMainOrigin of one id', (s) => s.deletebyMainOrigin('DropPoint', 7), { method: 'delete', model: 'DropPoint', body: [7] }],
     [
       'lookupImportedFacility',
       (s) => s.lookupImportedFacility('A-1'),

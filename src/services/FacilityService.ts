@@ -90,9 +90,7 @@ export class FacilityService {
 
   /** The facility type with its sub-types joined. */
   searchSubTypes(typeId: Id) {
-    return this.fetch.search<FacilityTypeRow[]>(
-      gql('FacilityType').condition({ id: typeId }).fk('FacilityType', 'subTypeIds'),
-    )
+    return this.fetch.search<FacilityTypeRow[]>(gql('FacilityType').condition({ id: typeId }).fk('FacilityType', 'subTypeIds'))
   }
 
   searchNearby(body: NearbyQuery) {

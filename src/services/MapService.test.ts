@@ -72,7 +72,9 @@ describe('MapService map web service', () => {
   })
 
   it('fails on a reply without regeocode and on text that is not JSON', async () => {
-    await expect(serviceAnswering({ status: '0', info: 'INVALID_USER_KEY' }).service.getAddress({ lng: 1, lat: 2 })).rejects.toThrow('INVALID_USER_KEY')
+    await expect(serviceAnswering({ status: '0', info: 'INVALID_USER_KEY' }).service.getAddress({ lng: 1, lat: 2 })).rejects.toThrow(
+      'INVALID_USER_KEY',
+    )
     await expect(serviceAnswering('<html>').service.decodeGps({ lng: 1, lat: 2 })).rejects.toThrow(SyntaxError)
   })
 })

@@ -26,7 +26,12 @@ const row = (dkey: string, dvalue: string) => ({ parentKey: 'garbageType', dkey,
 
 describe('ProjectService', () => {
   it.each<[string, (s: ProjectService) => Promise<unknown>, string, unknown]>([
-    ['getServerConfig asks the configuration host', (s) => s.getServerConfig('demo'), `${settings.configHost}/login/domainconf`, { domain: 'demo' }],
+    [
+      'getServerConfig asks the configuration host',
+      (s) => s.getServerConfig('demo'),
+      `${settings.configHost}/login/domainconf`,
+      { domain: 'demo' },
+    ],
     ['getTenant', (s) => s.getTenant('demo'), '/login/prjId', { domain: 'demo' }],
     ['getProjectConfig with an id', (s) => s.getProjectConfig('p1'), '/tenant/config', { project: 'p1' }],
     ['getProjectConfig without an id sends no field', (s) => s.getProjectConfig(), '/tenant/config', {}],
@@ -43,11 +48,17 @@ describe('ProjectService', () => {
   it('getDict queries the Dict model for the kind', async () => {
     const { fetch, calls } = fakeFetch()
     await new ProjectService(fetch).getDict('garbageType')
-    expect(calls).toEqual([{ method: 'search', url: '/gql/query/Dict', args: [{ 'Dict[]': { field: [], query: { parentKey: 'garbageType' } } }] }])
+    expect(calls).toEqual([
+      { method: 'search', url: '/gql/query/Dict', args: [{ 'Dict[]': { field: [], query: { parentKey: 'garbageType' } } }] },
+    ])
   })
 
   it.each([
-    ['folds the rows into labels, a later row of the same key winning', [row('a', 'A'), row('b', 'B'), row('a', 'A2')], { a: 'A2', b: 'B' }],
+    [
+      'folds the rows into labels, a later row of the same key winning',
+      [row('a', 'A'), row('b', 'B'), row('a', 'A2')],
+      { a: 'A2', b: 'B' },
+    ],
     ['gives an empty map for a kind without rows', [], {}],
     ['gives an empty map when the reply has no data', null, {}],
   ])('searchDict %s', async (_, data, expected) => {

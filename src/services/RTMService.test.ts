@@ -17,26 +17,92 @@ const handleForm = { afterImages: ['a.jpg'], beforeImages: ['a.jpg'], amountPaya
 const pay = { amountPaid: 5000, payMethod: 'MONEY' }
 
 const rest: Row[] = [
-  ['getHouseToilet', (s) => s.getHouseToilet({ ...page, name: '张', inPumping: false }), 'post', `${A}houseToilet/list`, { ...page, name: '张', inPumping: false }],
+  [
+    'getHouseToilet',
+    (s) => s.getHouseToilet({ ...page, name: '张', inPumping: false }),
+    'post',
+    `${A}houseToilet/list`,
+    { ...page, name: '张', inPumping: false },
+  ],
   ['getToiletDetail', (s) => s.getToiletDetail('t1'), 'get', `${A}houseToilet/findById`, { houseToiletId: 't1' }],
   ['createToiletDetail', (s) => s.createToiletDetail({ name: '张三' }), 'post', `${A}houseToilet/create`, { name: '张三' }],
   ['saveToiletDetail', (s) => s.saveToiletDetail({ id: 't1' }), 'post', `${A}houseToilet/update`, { id: 't1' }],
-  ['ChangToiletLocation', (s) => s.ChangToiletLocation({ newPoint: { lat: 30, lng: 120 }, toiletId: 't1' }), 'post', `${A}houseToilet/updatePoint`, { newPoint: { lat: 30, lng: 120 }, toiletId: 't1' }],
-  ['listUserManagedVillages', (s) => s.listUserManagedVillages('u1'), 'get', `${A}managed/listUserManagedVillages`, { fixedRole: 'RTM_VILLAGE_MANAGER', userId: 'u1' }],
+  [
+    'ChangToiletLocation',
+    (s) => s.ChangToiletLocation({ newPoint: { lat: 30, lng: 120 }, toiletId: 't1' }),
+    'post',
+    `${A}houseToilet/updatePoint`,
+    { newPoint: { lat: 30, lng: 120 }, toiletId: 't1' },
+  ],
+  [
+    'listUserManagedVillages',
+    (s) => s.listUserManagedVillages('u1'),
+    'get',
+    `${A}managed/listUserManagedVillages`,
+    { fixedRole: 'RTM_VILLAGE_MANAGER', userId: 'u1' },
+  ],
   ['listManagerTel', (s) => s.listManagerTel({ userId: 'u1' }), 'get', `${A}manager/listManagerTel`, { userId: 'u1' }],
-  ['listManagerTelByNameOrTel', (s) => s.listManagerTelByNameOrTel({ userId: 'u1', nameOrTel: '13' }), 'get', `${A}manager/listManagerTelByNameOrTel`, { userId: 'u1', nameOrTel: '13' }],
-  ['PumpCreateApply', (s) => s.PumpCreateApply({ agent: true, source: 'APP', toiletId: 't1' }), 'post', `${A}pumping/createApply`, { agent: true, source: 'APP', toiletId: 't1' }],
+  [
+    'listManagerTelByNameOrTel',
+    (s) => s.listManagerTelByNameOrTel({ userId: 'u1', nameOrTel: '13' }),
+    'get',
+    `${A}manager/listManagerTelByNameOrTel`,
+    { userId: 'u1', nameOrTel: '13' },
+  ],
+  [
+    'PumpCreateApply',
+    (s) => s.PumpCreateApply({ agent: true, source: 'APP', toiletId: 't1' }),
+    'post',
+    `${A}pumping/createApply`,
+    { agent: true, source: 'APP', toiletId: 't1' },
+  ],
   ['MaintenanceCreateApply', (s) => s.MaintenanceCreateApply({ remark: 'r' }), 'post', `${A}maintenance/createApply`, { remark: 'r' }],
-  ['ListAppPumpingByManager', (s) => s.ListAppPumpingByManager({ ...page, userId: 'u1' }), 'post', `${A}pumping/listAppPumpingByManager`, { ...page, userId: 'u1' }],
-  ['ListAppMaintenanceByManager', (s) => s.ListAppMaintenanceByManager({ ...page, userId: 'u1' }), 'post', `${A}maintenance/listAppMaintenanceByManager`, { ...page, userId: 'u1' }],
-  ['ListAppPumpingByDriver', (s) => s.ListAppPumpingByDriver({ ...page, userId: 'u1', status: 'ASSIGNED' }), 'post', `${A}pumping/listAppPumpingByDriver`, { ...page, userId: 'u1', status: 'ASSIGNED' }],
-  ['ListAppMaintenanceByMaintainer', (s) => s.ListAppMaintenanceByMaintainer({ ...page, userId: 'u1', status: 'HANDLED' }), 'post', `${A}maintenance/listAppMaintenanceByMaintainer`, { ...page, userId: 'u1', status: 'HANDLED' }],
+  [
+    'ListAppPumpingByManager',
+    (s) => s.ListAppPumpingByManager({ ...page, userId: 'u1' }),
+    'post',
+    `${A}pumping/listAppPumpingByManager`,
+    { ...page, userId: 'u1' },
+  ],
+  [
+    'ListAppMaintenanceByManager',
+    (s) => s.ListAppMaintenanceByManager({ ...page, userId: 'u1' }),
+    'post',
+    `${A}maintenance/listAppMaintenanceByManager`,
+    { ...page, userId: 'u1' },
+  ],
+  [
+    'ListAppPumpingByDriver',
+    (s) => s.ListAppPumpingByDriver({ ...page, userId: 'u1', status: 'ASSIGNED' }),
+    'post',
+    `${A}pumping/listAppPumpingByDriver`,
+    { ...page, userId: 'u1', status: 'ASSIGNED' },
+  ],
+  [
+    'ListAppMaintenanceByMaintainer',
+    (s) => s.ListAppMaintenanceByMaintainer({ ...page, userId: 'u1', status: 'HANDLED' }),
+    'post',
+    `${A}maintenance/listAppMaintenanceByMaintainer`,
+    { ...page, userId: 'u1', status: 'HANDLED' },
+  ],
   ['getPumpingById', (s) => s.getPumpingById('p1'), 'get', `${A}pumping/findById?pumpingId=p1`, undefined],
   ['getMaintenanceById', (s) => s.getMaintenanceById('m&1'), 'get', `${A}maintenance/findById?maintenanceId=m%261`, undefined],
   ['ListDispatchDriver', (s) => s.ListDispatchDriver(), 'get', `${A}pumping/listDispatchDriver`, undefined],
   ['ListDispatchMaintainer', (s) => s.ListDispatchMaintainer(), 'get', `${A}maintenance/listDispatchMaintainer`, undefined],
-  ['PumpDispatch', (s) => s.PumpDispatch({ newUserId: 'u2', pumpingId: 'p1' }), 'get', `${A}pumping/dispatch`, { newUserId: 'u2', pumpingId: 'p1' }],
-  ['RepairDispatch', (s) => s.RepairDispatch({ newUserId: 'u2', maintenanceId: 'm1' }), 'get', `${A}maintenance/dispatch`, { newUserId: 'u2', maintenanceId: 'm1' }],
+  [
+    'PumpDispatch',
+    (s) => s.PumpDispatch({ newUserId: 'u2', pumpingId: 'p1' }),
+    'get',
+    `${A}pumping/dispatch`,
+    { newUserId: 'u2', pumpingId: 'p1' },
+  ],
+  [
+    'RepairDispatch',
+    (s) => s.RepairDispatch({ newUserId: 'u2', maintenanceId: 'm1' }),
+    'get',
+    `${A}maintenance/dispatch`,
+    { newUserId: 'u2', maintenanceId: 'm1' },
+  ],
   ['PumpHandle', (s) => s.PumpHandle('p1', handleForm), 'post', `${A}pumping/handle/p1`, handleForm],
   ['MaintenanceHandle', (s) => s.MaintenanceHandle('m/1', handleForm), 'post', `${A}maintenance/handle/m%2F1`, handleForm],
   ['PumpingPay', (s) => s.PumpingPay('p1', pay), 'post', `${A}pumping/pay/p1`, pay],
@@ -45,20 +111,50 @@ const rest: Row[] = [
   ['handleRepairing', (s) => s.handleRepairing('m1', handleForm), 'post', '/rtm/maintenance/handle/m1', handleForm],
   ['payPumping', (s) => s.payPumping('p1', pay), 'post', '/rtm/pumping/pay/p1', pay],
   ['payRepairing', (s) => s.payRepairing('m1', pay), 'post', '/rtm/maintenance/pay/m1', pay],
-  ['getFeedbackList', (s) => s.getFeedbackList({ ...page, endTime: 1, orgId: '' }), 'post', `${A}feedback/listFeedbacks`, { ...page, endTime: 1, orgId: '' }],
+  [
+    'getFeedbackList',
+    (s) => s.getFeedbackList({ ...page, endTime: 1, orgId: '' }),
+    'post',
+    `${A}feedback/listFeedbacks`,
+    { ...page, endTime: 1, orgId: '' },
+  ],
   ['getFeedbackDetail', (s) => s.getFeedbackDetail('f1'), 'get', `${A}feedback/findById`, { feedbackId: 'f1' }],
-  ['handleFeedback', (s) => s.handleFeedback({ feedbackId: 'f1', remark: 'ok' }), 'post', `${A}feedback/handle`, { feedbackId: 'f1', remark: 'ok' }],
+  [
+    'handleFeedback',
+    (s) => s.handleFeedback({ feedbackId: 'f1', remark: 'ok' }),
+    'post',
+    `${A}feedback/handle`,
+    { feedbackId: 'f1', remark: 'ok' },
+  ],
   ['getAlarmList', (s) => s.getAlarmList(page), 'post', `${A}alarm/list`, page],
   ['PumpTotal', (s) => s.PumpTotal(window), 'post', `${A}statistics/pumpingCount`, window],
   ['RepairTotal', (s) => s.RepairTotal(window), 'post', `${A}statistics/maintenanceCount`, window],
   ['PumpingCountAmount', (s) => s.PumpingCountAmount(window), 'post', `${A}statistics/pumpingCountAmount`, window],
   ['MaintenanceCountAmount', (s) => s.MaintenanceCountAmount(window), 'post', `${A}statistics/maintenanceCountAmount`, window],
   ['PumpSatisfaction', (s) => s.PumpSatisfaction({ orgId: 'o1' }), 'post', `${A}statistics/satisfactionOfPumping`, { orgId: 'o1' }],
-  ['MaintenanceSatisfaction', (s) => s.MaintenanceSatisfaction({ orgId: 'o1' }), 'post', `${A}statistics/satisfactionOfMaintenance`, { orgId: 'o1' }],
+  [
+    'MaintenanceSatisfaction',
+    (s) => s.MaintenanceSatisfaction({ orgId: 'o1' }),
+    'post',
+    `${A}statistics/satisfactionOfMaintenance`,
+    { orgId: 'o1' },
+  ],
   ['PumpingHouseCount', (s) => s.PumpingHouseCount('u1'), 'get', `${A}statistics/pumpingHouseHoldCount/u1`, undefined],
   ['MaintenanceHouseCount', (s) => s.MaintenanceHouseCount('u 1'), 'get', `${A}statistics/maintenanceHouseHoldCount/u%201`, undefined],
-  ['workerPumpingStatistics', (s) => s.workerPumpingStatistics('u1', 1, 2), 'post', '/rtm/statistics/pumpingJob', { userId: 'u1', startTime: 1, endTime: 2, type: 'MONTH' }],
-  ['workerMaintenanceStatistics', (s) => s.workerMaintenanceStatistics('u1', 1, 2, 'YEAR'), 'post', '/rtm/statistics/maintenanceJob', { userId: 'u1', startTime: 1, endTime: 2, type: 'YEAR' }],
+  [
+    'workerPumpingStatistics',
+    (s) => s.workerPumpingStatistics('u1', 1, 2),
+    'post',
+    '/rtm/statistics/pumpingJob',
+    { userId: 'u1', startTime: 1, endTime: 2, type: 'MONTH' },
+  ],
+  [
+    'workerMaintenanceStatistics',
+    (s) => s.workerMaintenanceStatistics('u1', 1, 2, 'YEAR'),
+    'post',
+    '/rtm/statistics/maintenanceJob',
+    { userId: 'u1', startTime: 1, endTime: 2, type: 'YEAR' },
+  ],
 ]
 
 describe('RTMService REST operations', () => {
@@ -94,14 +190,18 @@ describe('RTMService query chains', () => {
     expect(calls[0]).toEqual({
       method: 'search',
       model,
-      query: { [`${model}[]`]: { field: JOINS, query: { status: 'ASSIGNED' }, page: 1, limit: 10, sort: { createTime: -1 }, permission: false } },
+      query: {
+        [`${model}[]`]: { field: JOINS, query: { status: 'ASSIGNED' }, page: 1, limit: 10, sort: { createTime: -1 }, permission: false },
+      },
     })
   })
 
   it('lists every matching record when no page is given', async () => {
     const { service, calls } = setup()
     await service.searchList('RtmPumping', { status: 'HANDLED' }, undefined, 'updateTime')
-    expect(calls[0].query).toEqual({ 'RtmPumping[]': { field: JOINS, query: { status: 'HANDLED' }, sort: { updateTime: -1 }, permission: false } })
+    expect(calls[0].query).toEqual({
+      'RtmPumping[]': { field: JOINS, query: { status: 'HANDLED' }, sort: { updateTime: -1 }, permission: false },
+    })
   })
 
   it.each([
@@ -111,7 +211,9 @@ describe('RTMService query chains', () => {
     const { service, calls } = setup()
     const condition = { isUnhandledTimeout: false, orgId: 'o1' }
     await call(service)
-    expect(calls[0].query).toEqual({ [`${model}[]`]: { field: JOINS, query: { ...condition, isUnhandledTimeout: true }, page: 1, limit: 10 } })
+    expect(calls[0].query).toEqual({
+      [`${model}[]`]: { field: JOINS, query: { ...condition, isUnhandledTimeout: true }, page: 1, limit: 10 },
+    })
   })
 
   it('reads a pumping application by id without asking for materials', async () => {
@@ -123,7 +225,15 @@ describe('RTMService query chains', () => {
   })
 
   it('fills the material names and yuan totals of a repair after the application arrives', async () => {
-    const repair = { id: 'm1', workDetail: { materialBill: [{ materialId: 'x', count: 2, price: 1250 }, { materialId: 'gone', count: 1, price: 300 }] } }
+    const repair = {
+      id: 'm1',
+      workDetail: {
+        materialBill: [
+          { materialId: 'x', count: 2, price: 1250 },
+          { materialId: 'gone', count: 1, price: 300 },
+        ],
+      },
+    }
     const { service, calls } = setup((call) =>
       call.model === 'RtmRepairMaterial'
         ? { status: 0, message: '', data: [{ id: 'x', name: '管道', unit: '米', price: 1250 }] }
@@ -143,7 +253,9 @@ describe('RTMService query chains', () => {
     const service = new RTMService({
       ...fetch,
       search: (chain: { modelName: string }) =>
-        chain.modelName === 'RtmRepairMaterial' ? Promise.reject(new Error('无网络')) : Promise.resolve({ status: 0, message: '', data: { id: 'm1' } }),
+        chain.modelName === 'RtmRepairMaterial'
+          ? Promise.reject(new Error('无网络'))
+          : Promise.resolve({ status: 0, message: '', data: { id: 'm1' } }),
     } as unknown as typeof fetch)
     await expect(service.searchRepairById('m1')).rejects.toThrow('无网络')
   })

@@ -20,7 +20,9 @@ vi.mock('@/platform/map', () => ({ chooseLocation: vi.fn(), openLocation: vi.fn(
 vi.mock('@/platform/device', () => ({ chooseImage: vi.fn(), previewImage: vi.fn(), scanCode: vi.fn(), makePhoneCall: vi.fn() }))
 vi.mock('@/platform/native', () => ({
   getAppRuntime: vi.fn(() => ({ appid: 'com.vkro.tmb', version: '1.3.0', versionCode: '130' })),
-  getAppProperty: vi.fn(() => Promise.resolve({ appid: 'com.vkro.tmb', name: 'Norvisk', version: '1.3.0', versionCode: '131', description: '' })),
+  getAppProperty: vi.fn(() =>
+    Promise.resolve({ appid: 'com.vkro.tmb', name: 'Norvisk', version: '1.3.0', versionCode: '131', description: '' }),
+  ),
   getOAuthProviders: vi.fn(() => Promise.resolve({ service: 'oauth', provider: [] })),
   oauthLogin: vi.fn(),
   getOAuthUserInfo: vi.fn(),
@@ -188,7 +190,16 @@ describe('positions', () => {
   })
 
   it('joins city, district, street, number and place into the address when asked for', async () => {
-    const address = { country: '中国', province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路', streetNum: '90号', poiName: '', cityCode: '0571' }
+    const address = {
+      country: '中国',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      street: '文三路',
+      streetNum: '90号',
+      poiName: '',
+      cityCode: '0571',
+    }
     vi.mocked(location.getLocation).mockResolvedValueOnce({ ...gcjFix(120.1, 30.2), address })
     const fix = await make('UniService').getCurrentLocation(true)
     expect(location.getLocation).toHaveBeenCalledWith({ type: 'gcj02', geocode: true })
@@ -196,7 +207,13 @@ describe('positions', () => {
   })
 
   it('hands out the picked place in WGS-84 micro-degrees and fails with no value when left', async () => {
-    vi.mocked(map.chooseLocation).mockResolvedValueOnce({ name: '桶站', address: '文三路', longitude: 120.2, latitude: 30.3, errMsg: 'chooseLocation:ok' })
+    vi.mocked(map.chooseLocation).mockResolvedValueOnce({
+      name: '桶站',
+      address: '文三路',
+      longitude: 120.2,
+      latitude: 30.3,
+      errMsg: 'chooseLocation:ok',
+    })
     const place = await make('UniService').chooseLocation()
     expect(place).toMatchObject({ name: '桶站', longitude: Math.floor(120.195 * 1e6), latitude: Math.floor(30.3025 * 1e6) })
     vi.mocked(map.chooseLocation).mockRejectedValueOnce({ errMsg: 'chooseLocation:fail cancel' })
@@ -239,7 +256,10 @@ describe('the other operations', () => {
     ['', { title: '加载中', mask: true }],
     ['保存中', { title: '保存中', mask: true }],
     [{ title: '上传中' }, { title: '上传中', mask: true }],
-    [{ title: '上传中', mask: false }, { title: '上传中', mask: false }],
+    [
+      { title: '上传中', mask: false },
+      { title: '上传中', mask: false },
+    ],
   ])('showLoading(%j) shows %j', (arg, expected) => {
     make('UniService').showLoading(arg)
     expect(feedback.showLoading).toHaveBeenCalledWith(expected)

@@ -1,7 +1,15 @@
 import { injectable, inject } from 'inversify'
 import { ServiceTypes } from './types'
 import type { MapService } from './MapService'
-import { showToast, showLoading, hideLoading, showModal, type ToastOptions, type LoadingOptions, type ModalOptions } from '@/platform/feedback'
+import {
+  showToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  type ToastOptions,
+  type LoadingOptions,
+  type ModalOptions,
+} from '@/platform/feedback'
 import { getNetworkType } from '@/platform/network'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
@@ -120,7 +128,10 @@ export class UniService {
     const wgs = this.mapService.GCJ2GPS({ lng: fix.longitude, lat: fix.latitude })
     const { address, ...rest } = fix
     const result: CurrentLocation = { ...rest, longitude: microDegrees(wgs.lng), latitude: microDegrees(wgs.lat) }
-    if (geocode) result.address = address ? [address.city, address.district, address.street, address.streetNum, address.poiName].map((p) => p ?? '').join('') : ''
+    if (geocode)
+      result.address = address
+        ? [address.city, address.district, address.street, address.streetNum, address.poiName].map((p) => p ?? '').join('')
+        : ''
     return Promise.resolve(result)
   }
 
@@ -175,7 +186,9 @@ export class UniService {
 
   /** The full-screen picture preview. */
   previewImage(urls: string | string[], current: number | string = '0'): void {
-    previewImage({ urls: Array.isArray(urls) ? urls : [urls], current }).catch((e: unknown) => console.error('[UniService] preview failed:', e))
+    previewImage({ urls: Array.isArray(urls) ? urls : [urls], current }).catch((e: unknown) =>
+      console.error('[UniService] preview failed:', e),
+    )
   }
 
   /** Resolves when there is a network; without one shows "无网络" for a second and rejects with that text. */
@@ -193,7 +206,9 @@ export class UniService {
 
   /** Dials a number. */
   makePhoneCall(phone: string | { phoneNumber: string }): void {
-    makePhoneCall(typeof phone === 'string' ? { phoneNumber: phone } : phone).catch((e: unknown) => console.error('[UniService] phone call failed:', e))
+    makePhoneCall(typeof phone === 'string' ? { phoneNumber: phone } : phone).catch((e: unknown) =>
+      console.error('[UniService] phone call failed:', e),
+    )
   }
 
   /** System information with the installed app's version name and code and its resource package. */

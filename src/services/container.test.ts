@@ -10,7 +10,16 @@ import { fetch } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { ServiceContainer, ServiceTypes, mapKey, getEnv, setEvn } from './container'
 import * as facade from './facade'
-import { serviceFacade, AndroidUniService, IOSUniService, UniService, MapService, CLWService, ProjectService, AccountService } from './index'
+import {
+  serviceFacade,
+  AndroidUniService,
+  IOSUniService,
+  UniService,
+  MapService,
+  CLWService,
+  ProjectService,
+  AccountService,
+} from './index'
 
 const deps = (service: object) => service as unknown as { fetch: unknown; projectService: unknown; mapService: unknown; key: unknown }
 

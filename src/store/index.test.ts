@@ -29,7 +29,14 @@ function stored(): string {
 
 const reply = <T>(data: T) => ({ status: 0, message: '', data })
 
-const ACCOUNT = { id: 'u1', name: 'Ann', orgId: 'o1', orgName: 'East', tel: '138', map: { kind: 'autonavi', key: '', center: { lng: 1, lat: 2 }, zoom: 16 } }
+const ACCOUNT = {
+  id: 'u1',
+  name: 'Ann',
+  orgId: 'o1',
+  orgName: 'East',
+  tel: '138',
+  map: { kind: 'autonavi', key: '', center: { lng: 1, lat: 2 }, zoom: 16 },
+}
 const MENUS = [{ id: 'm1', parentId: '', name: 'Work', path: 'pages/clw/a', icon: 'a.png' }]
 
 async function signIn(store: Awaited<ReturnType<typeof start>>['store'], S: Awaited<ReturnType<typeof start>>['StoreConstant']) {

@@ -25,7 +25,12 @@ export function mountPage<V = ComponentPublicInstance>(
     component,
     isTab: false,
     events: new InstanceEvents(),
-    view: reactive({ nav: { title: '', frontColor: '', backgroundColor: '', backgroundImage: '' }, pageStyle: '', refreshing: false, visible: true }),
+    view: reactive({
+      nav: { title: '', frontColor: '', backgroundColor: '', backgroundImage: '' },
+      pageStyle: '',
+      refreshing: false,
+      visible: true,
+    }),
     hooks: new Map(),
     loaded: false,
   } as PageContext

@@ -252,7 +252,13 @@ describe('the demo menu, favourites and enumerations', () => {
 
   it('names every module page of the page table under six groups, with the pumping tile', async () => {
     const { pageTable, findPage } = await import('@/router/pages')
-    const menus = app.store.getters[app.StoreConstant.getters.account.menus] as { id: string; parentId: string; name: string; path: string; icon: string }[]
+    const menus = app.store.getters[app.StoreConstant.getters.account.menus] as {
+      id: string
+      parentId: string
+      name: string
+      path: string
+      icon: string
+    }[]
     const top = menus.filter((m) => m.parentId === '')
     expect(top).toHaveLength(1)
     const groups = menus.filter((m) => m.parentId === top[0].id)
@@ -295,7 +301,9 @@ describe('the demo menu, favourites and enumerations', () => {
 
   it('changes the phone number of the signed-in user only', async () => {
     const { AccountService } = app
-    await expect(AccountService.changePhone({ userId: '2', tel: '13900000000' })).rejects.toMatchObject({ message: '只能修改本人的手机号码' })
+    await expect(AccountService.changePhone({ userId: '2', tel: '13900000000' })).rejects.toMatchObject({
+      message: '只能修改本人的手机号码',
+    })
     await expect(AccountService.changePhone({ userId: '1', tel: '' })).rejects.toMatchObject({ message: '手机号码不能为空' })
     await expect(AccountService.changePhone({ userId: '1', tel: '13900000000' })).resolves.toMatchObject({ status: 0 })
     await expect(AccountService.getAccount()).resolves.toMatchObject({ data: { tel: '13900000000' } })

@@ -17,7 +17,13 @@ function announcing(version: number, extra: Record<string, unknown> = {}) {
   return (options: RequestOptions): HostReply => {
     const q = options.data as Record<string, string>
     const needUpdate = version > Number(q.coreVerCode) || version > Number(q.shellVerCode)
-    return { data: { status: 0, message: '', data: { needUpdate, fileId: needUpdate ? `app-${version}.pkg` : '', mode: 'PATCH', note: '', ...extra } } }
+    return {
+      data: {
+        status: 0,
+        message: '',
+        data: { needUpdate, fileId: needUpdate ? `app-${version}.pkg` : '', mode: 'PATCH', note: '', ...extra },
+      },
+    }
   }
 }
 
@@ -126,12 +132,15 @@ describe('update decisions', () => {
     if (reason !== 'no-data') expect(warn).toHaveBeenCalled()
   })
 
-  it.each(['../app.pkg', 'sys/app.pkg', 'a\\b.pkg', 'a.pkg?x=1', 'a.pkg#f', '', undefined])('refuses the announced package name %j', async (fileId) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { env, popups, downloads } = setup({ host: () => ({ data: { status: 0, data: { needUpdate: true, fileId, mode: 'PATCH' } } }) })
-    expect(await checkAppUpdate('d', env)).toEqual({ update: false, reason: 'bad-file' })
-    expect([popups, downloads]).toEqual([[], []])
-  })
+  it.each(['../app.pkg', 'sys/app.pkg', 'a\\b.pkg', 'a.pkg?x=1', 'a.pkg#f', '', undefined])(
+    'refuses the announced package name %j',
+    async (fileId) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const { env, popups, downloads } = setup({ host: () => ({ data: { status: 0, data: { needUpdate: true, fileId, mode: 'PATCH' } } }) })
+      expect(await checkAppUpdate('d', env)).toEqual({ update: false, reason: 'bad-file' })
+      expect([popups, downloads]).toEqual([[], []])
+    },
+  )
 
   it('encodes a plain package name into the download address', async () => {
     expect(isPlainFileId('app 1.3.1.pkg')).toBe(true)

@@ -3,7 +3,16 @@
  * this build and domain, and when one does, downloads it with a progress popup and installs it.
  * Every update the host announces is applied; the user is not asked.
  */
-import { request, downloadFile, hideLoading, showModal, type DownloadFileOptions, type DownloadFileSuccess, type RequestOptions, type RequestSuccess } from '@/platform'
+import {
+  request,
+  downloadFile,
+  hideLoading,
+  showModal,
+  type DownloadFileOptions,
+  type DownloadFileSuccess,
+  type RequestOptions,
+  type RequestSuccess,
+} from '@/platform'
 import { installAppPackage, restartApp } from '@/platform/native'
 import { settings } from '@/config/settings'
 import { getApplicationId } from '@/config/edition'
@@ -56,7 +65,8 @@ export interface UpdateEnvironment {
 export type NoUpdateReason = 'no-update' | 'ios-full' | 'no-data' | 'bad-reply' | 'request-failed' | 'bad-file'
 export type DownloadOutcome = 'installed' | 'install-failed' | 'refused' | 'failed'
 
-export type UpdateDecision = { update: false; reason: NoUpdateReason } | { update: true; fileId: string; download: Promise<DownloadOutcome> }
+export type UpdateDecision =
+  { update: false; reason: NoUpdateReason } | { update: true; fileId: string; download: Promise<DownloadOutcome> }
 
 interface Failure {
   code?: unknown
@@ -88,7 +98,11 @@ export function isPlainFileId(fileId: unknown): fileId is string {
   return typeof fileId === 'string' && fileId.trim() !== '' && !/[/\\?#]/.test(fileId) && !fileId.includes('..')
 }
 
-export function updateCheckQuery(info: UpdateSystemInfo, domain: string, env: Pick<UpdateEnvironment, 'applicationId' | 'iosBundleId'>): UpdateCheckQuery {
+export function updateCheckQuery(
+  info: UpdateSystemInfo,
+  domain: string,
+  env: Pick<UpdateEnvironment, 'applicationId' | 'iosBundleId'>,
+): UpdateCheckQuery {
   return {
     appId: info.platform === 'ios' ? env.iosBundleId : env.applicationId(),
     domain,

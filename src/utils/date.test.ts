@@ -42,10 +42,7 @@ describe('DateUtil in local time (Asia/Shanghai)', () => {
 
   it('getDayRange without arguments is today', () => {
     vi.useFakeTimers({ now: new Date(2026, 6, 4, 10, 0) })
-    expect(DateUtil.getDayRange()).toEqual([
-      new Date(2026, 6, 4).getTime(),
-      new Date(2026, 6, 4, 23, 59, 59, 999).getTime(),
-    ])
+    expect(DateUtil.getDayRange()).toEqual([new Date(2026, 6, 4).getTime(), new Date(2026, 6, 4, 23, 59, 59, 999).getTime()])
   })
 
   it('getDayRange reads epoch milliseconds given as text', () => {
@@ -80,11 +77,7 @@ describe('DateUtil in local time (Asia/Shanghai)', () => {
     ['an empty list', [], ''],
     ['one time', () => ms([2026, 11, 31, 23, 59, 59]), '2026-12-31 23:59:59'],
     ['a time as text', () => String(ms([2027, 0, 1, 0, 0, 1])), '2027-01-01 00:00:01'],
-    [
-      'two times',
-      () => [ms([2026, 0, 1, 8, 5, 9]), ms([2026, 0, 2, 18, 0])],
-      '2026-01-01 08:05:09 - 2026-01-02 18:00:00',
-    ],
+    ['two times', () => [ms([2026, 0, 1, 8, 5, 9]), ms([2026, 0, 2, 18, 0])], '2026-01-01 08:05:09 - 2026-01-02 18:00:00'],
     ['an unreadable text', 'yesterday', ''],
   ])('formatDate of %s', (_, value, text) => {
     expect(DateUtil.formatDate(typeof value === 'function' ? value() : value)).toBe(text)
@@ -105,11 +98,7 @@ describe('DateUtil in local time (Asia/Shanghai)', () => {
     expect(DateUtil.obj2Arr({ startTime: 1, endTime: 2 })).toEqual([1, 2])
   })
 
-  it.each([
-    [{ startTime: 0, endTime: 5 }],
-    [{ startTime: 5, endTime: '' }],
-    [{ startTime: 5 }],
-  ])('obj2Arr of %j throws', (range) => {
+  it.each([[{ startTime: 0, endTime: 5 }], [{ startTime: 5, endTime: '' }], [{ startTime: 5 }]])('obj2Arr of %j throws', (range) => {
     expect(() => DateUtil.obj2Arr(range as never)).toThrow('DateUtil时间转数组出错')
   })
 })
@@ -121,10 +110,7 @@ describe('DateUtil across a daylight-saving change (Europe/Berlin)', () => {
     ['the 23-hour spring day', [2026, 2, 29, 12], [2026, 2, 29]],
     ['the 25-hour autumn day', [2026, 9, 25, 12], [2026, 9, 25]],
   ] as [string, Parts, number[]][])('getDayRange of %s runs from local midnight to 23:59:59.999', (_, day, [y, m, d]) => {
-    expect(DateUtil.getDayRange(local(day))).toEqual([
-      new Date(y, m, d).getTime(),
-      new Date(y, m, d, 23, 59, 59, 999).getTime(),
-    ])
+    expect(DateUtil.getDayRange(local(day))).toEqual([new Date(y, m, d).getTime(), new Date(y, m, d, 23, 59, 59, 999).getTime()])
   })
 
   it('getDayRange moves by calendar days, not by 24 hours', () => {

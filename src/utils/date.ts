@@ -93,8 +93,9 @@ function formatClock(ms: number, pattern: string): string {
     s: String(seconds),
     SSS: pad(millis, 3),
   }
-  return sign + pattern.replace(/\[([^\]]*)]|SSS|HH|H|mm|m|ss|s/g, (match, escaped?: string) =>
-    escaped !== undefined ? escaped : tokens[match],
+  return (
+    sign +
+    pattern.replace(/\[([^\]]*)]|SSS|HH|H|mm|m|ss|s/g, (match, escaped?: string) => (escaped !== undefined ? escaped : tokens[match]))
   )
 }
 

@@ -13,7 +13,12 @@ describe('formatFieldToDisplay', () => {
     ['a weight in kilograms with one decimal', { weight: 1234 }, 'weight', '1.2 公斤'],
     ['a score', { score: 5 }, 'score', '5分'],
     ['a score of 0', { score: 0 }, 'score', '0分'],
-    ['the quality of a self-corrected record', { quality_name: '不合格', wrongQuality_name: '已纠正', selfCorrected: true }, 'quality_name', '已纠正'],
+    [
+      'the quality of a self-corrected record',
+      { quality_name: '不合格', wrongQuality_name: '已纠正', selfCorrected: true },
+      'quality_name',
+      '已纠正',
+    ],
     ['the quality of another record', { quality_name: '合格', wrongQuality_name: '已纠正', selfCorrected: false }, 'quality_name', '合格'],
     ['a status with a label', { statusEnum: 'DONE' }, 'statusEnum', '已处理'],
     ['a status without a label', { statusEnum: 'ODD' }, 'statusEnum', 'ODD'],

@@ -43,7 +43,12 @@ export class Tree<T = Record<string, unknown>> {
   }
 
   /** Builds the trees whose roots have the root value in their parent field; each row is used once. */
-  static createTrees<R extends Record<string, unknown>>(rows: R[], root: unknown = '', idField = 'id', parentField = 'parentId'): Tree<R>[] {
+  static createTrees<R extends Record<string, unknown>>(
+    rows: R[],
+    root: unknown = '',
+    idField = 'id',
+    parentField = 'parentId',
+  ): Tree<R>[] {
     const used = new Set<R>()
     const take = (match: (row: R) => boolean): R[] => {
       const found = rows.filter((r) => !used.has(r) && match(r))

@@ -60,7 +60,12 @@ describe('shared derivations', () => {
     ['bar', generateBarOptions],
     ['line', generateLineOptions],
   ])('leaves a gap in the %s series for a row without value', (_kind, build) => {
-    expect(build([{ legend: 'A', name: 'x' }, { legend: 'A', name: 'y', value: null }]).series[0].data).toEqual([])
+    expect(
+      build([
+        { legend: 'A', name: 'x' },
+        { legend: 'A', name: 'y', value: null },
+      ]).series[0].data,
+    ).toEqual([])
   })
 })
 
@@ -136,7 +141,13 @@ describe('generateBarOptions', () => {
       [2, { barBorderRadius: 5 }],
       [2, { barBorderRadius: 5 }],
     ])
-    expect(bar.series[2]).toMatchObject({ type: 'bar', zlevel: 1, data: [5, 5], xAxisIndex: 1, itemStyle: { color: '#eee', borderWidth: 0 } })
+    expect(bar.series[2]).toMatchObject({
+      type: 'bar',
+      zlevel: 1,
+      data: [5, 5],
+      xAxisIndex: 1,
+      itemStyle: { color: '#eee', borderWidth: 0 },
+    })
     for (const s of bar.series) {
       expect(s.markPoint).toEqual({
         data: [
@@ -174,7 +185,13 @@ describe('pie, ring, funnel and radar', () => {
     const pie = generatePieOptions(rows, 'p')
     expect(pie.legend).toEqual({ orient: 'vertical', data: ['x', 'y'] })
     expect(pie.tooltip).toEqual({ show: true, trigger: 'item', formatter: '{a} <br/>{b} : {c} ({d}%)' })
-    expect(pie.series[0]).toMatchObject({ name: 'A', type: 'pie', radius: '75%', center: ['50%', '50%'], label: { formatter: '{b}({d}%)' } })
+    expect(pie.series[0]).toMatchObject({
+      name: 'A',
+      type: 'pie',
+      radius: '75%',
+      center: ['50%', '50%'],
+      label: { formatter: '{b}({d}%)' },
+    })
     expect(pie.toolbox.feature.magicType).toMatchObject({
       type: ['pie', 'funnel'],
       option: { funnel: { max: 5, tooltip: { formatter: '{a} <br/>{b} : {c}' }, label: { formatter: '{b}' } } },

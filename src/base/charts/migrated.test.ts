@@ -32,7 +32,14 @@ describe('generateMigratedOptions', () => {
 
   it('sizes the points by their level on the scale of their kind', () => {
     const size = series[0].symbolSize as (v: unknown[]) => number
-    expect([[1, 1, 3], [2, 2, 8], [6, 6, 47], [0, 0]].map((v) => size(v))).toEqual([15, 15, 30, 10])
+    expect(
+      [
+        [1, 1, 3],
+        [2, 2, 8],
+        [6, 6, 47],
+        [0, 0],
+      ].map((v) => size(v)),
+    ).toEqual([15, 15, 30, 10])
   })
 
   it('draws one line series per target and level, in ascending level', () => {
@@ -43,12 +50,28 @@ describe('generateMigratedOptions', () => {
       ['T2', 2, 7],
     ])
     expect(lines[0].data).toEqual([
-      { coords: [[1, 1], [5, 5]], name: '3' },
-      { coords: [[6, 6], [5, 5]], name: '117' },
+      {
+        coords: [
+          [1, 1],
+          [5, 5],
+        ],
+        name: '3',
+      },
+      {
+        coords: [
+          [6, 6],
+          [5, 5],
+        ],
+        name: '117',
+      },
     ])
     expect(lines[0].lineStyle).toEqual({ color: '#f00', width: 1, opacity: 1, curveness: 0.3 })
     expect(lines[1].lineStyle).toMatchObject({ color: undefined })
-    expect(lines[0]).toMatchObject({ coordinateSystem: 'geo', animation: false, effect: { show: true, period: 4, trailLength: 0.02, symbol: 'arrow' } })
+    expect(lines[0]).toMatchObject({
+      coordinateSystem: 'geo',
+      animation: false,
+      effect: { show: true, period: 4, trailLength: 0.02, symbol: 'arrow' },
+    })
   })
 
   it('puts the map record under the map type, merged with the extra keys', () => {

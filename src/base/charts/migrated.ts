@@ -82,7 +82,10 @@ export function generateMigratedOptions(flows: Flow[], title?: string, options?:
   const list = Array.isArray(flows) ? flows.filter((f) => f && f.from && f.to) : []
   const mapType = opts.map.type
   const pointSeries = [...groupBy(points(list), (p) => p.kind)].map(([kind, pts]) => {
-    const scale = new NiceScale(pts.map((p) => p.value[2]).filter((v): v is number => typeof v === 'number' && !Number.isNaN(v)), 4)
+    const scale = new NiceScale(
+      pts.map((p) => p.value[2]).filter((v): v is number => typeof v === 'number' && !Number.isNaN(v)),
+      4,
+    )
     const k = String(kind)
     return {
       name: k,

@@ -43,7 +43,12 @@ const DATA = 'https://data.test:8443'
 beforeAll(() => {
   updateDataServer({ DATA_SERVER_PROTOCAL: 'https', DATA_SERVER_HOST: 'data.test', DATA_SERVER_POST: 8443 })
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const req: Wire = { method: String(init.method), url, headers: { ...(init.headers as Record<string, string>) }, body: init.body as string | undefined }
+    const req: Wire = {
+      method: String(init.method),
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    }
     wire.push(req)
     const reply = await server(req)
     if (reply === 'drop') throw new TypeError('Failed to fetch')
@@ -75,7 +80,11 @@ beforeEach(() => {
 
 afterEach(() => off('requesterror', onRequestError))
 
-const failureOf = (p: Promise<unknown>) => p.then(() => expect.fail('expected a failure'), (e: unknown) => e as AjaxError)
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => expect.fail('expected a failure'),
+    (e: unknown) => e as AjaxError,
+  )
 
 describe('what the data server receives', () => {
   it('sends a GET of a relative path to the data server, with no query string', async () => {

@@ -12,7 +12,10 @@ function install(...options: Parameters<Base['FetchInstaller']['install']>[1][])
   base.getHttpClient()!.defaults.adapter = (config) => adapter(config)
 }
 
-const replyWith = (data: unknown): AxiosAdapter => (config) => Promise.resolve({ data, status: 200, statusText: '', headers: {}, config })
+const replyWith =
+  (data: unknown): AxiosAdapter =>
+  (config) =>
+    Promise.resolve({ data, status: 200, statusText: '', headers: {}, config })
 
 beforeEach(async () => {
   vi.resetModules()
@@ -52,7 +55,8 @@ describe('FetchInstaller', () => {
     const logout = vi.fn()
     const toError404 = vi.fn()
     install({ logout, toError404 })
-    adapter = (config) => Promise.reject(new AxiosError('x', 'ERR', config, null, { data: { a: 1 }, status: 401, statusText: '', headers: {}, config }))
+    adapter = (config) =>
+      Promise.reject(new AxiosError('x', 'ERR', config, null, { data: { a: 1 }, status: 401, statusText: '', headers: {}, config }))
     const e = await base.fetch.get('/x').catch((err: Error) => err)
     expect(e.message).toBe('{"a":1}')
     expect(e).not.toHaveProperty('config')

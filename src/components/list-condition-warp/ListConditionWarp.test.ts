@@ -59,7 +59,8 @@ function mountWarp(props: Record<string, unknown> = {}, slots: Record<string, ()
 const cells = (w: Wrapper) => w.findAll('.van-dropdown-menu__item').map((c) => c.text())
 const cell = (w: Wrapper, text: string) => w.findAll('.van-dropdown-menu__item').find((c) => c.text() === text)!
 const calendar = () => document.querySelector('.vk-calendar') as HTMLElement | null
-const calendarButton = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.vk-calendar button')).find((b) => b.textContent?.trim() === text)
+const calendarButton = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('.vk-calendar button')).find((b) => b.textContent?.trim() === text)
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__row'))
 const row = (name: string) => rows().find((r) => r.getAttribute('aria-label') === name)!
 async function click(el: Element | null | undefined) {
@@ -68,7 +69,8 @@ async function click(el: Element | null | undefined) {
 }
 async function pickNode(w: Wrapper, path: string[]) {
   await click(w.find('.van-dropdown-menu__item').element)
-  for (const name of path.slice(0, -1)) if (row(name).getAttribute('aria-expanded') !== 'true') await click(row(name).querySelector('.lumo-tree__label'))
+  for (const name of path.slice(0, -1))
+    if (row(name).getAttribute('aria-expanded') !== 'true') await click(row(name).querySelector('.lumo-tree__label'))
   await click(row(path.at(-1)!).querySelector('.van-checkbox'))
   await click(Array.from(document.querySelectorAll('.lumo-tree__bar [role="button"]')).find((b) => b.textContent === '确定'))
 }
@@ -141,7 +143,10 @@ describe('ListConditionWarp', () => {
       await flushPromises()
       expect(condition().day).toBe('')
       expect(cells(w)).toEqual(['选择日期'])
-      ;(w.vm as unknown as { handleCalendarSelect(c: object): void }).handleCalendarSelect({ startDate: '2025-03-10', endDate: '2025-03-15' })
+      ;(w.vm as unknown as { handleCalendarSelect(c: object): void }).handleCalendarSelect({
+        startDate: '2025-03-10',
+        endDate: '2025-03-15',
+      })
       await flushPromises()
       expect(condition().day).toEqual([dayjs('2025-03-10').valueOf(), dayjs('2025-03-15').valueOf()])
       expect(cells(w)).toEqual(['03月10日 - 03月15日'])
@@ -203,7 +208,14 @@ describe('ListConditionWarp', () => {
   })
 
   it('keeps the filter row and the header slot in the sticky area above the body', async () => {
-    const { w } = mountWarp({}, { header: () => h('p', { class: 'head' }, '今日'), default: () => h('ul', { class: 'list' }), rightsearch: () => h('i', { class: 'more' }) })
+    const { w } = mountWarp(
+      {},
+      {
+        header: () => h('p', { class: 'head' }, '今日'),
+        default: () => h('ul', { class: 'list' }),
+        rightsearch: () => h('i', { class: 'more' }),
+      },
+    )
     await flushPromises()
     const sticky = w.find('.vk-sticky')
     expect(sticky.find('.van-dropdown-menu').exists()).toBe(true)

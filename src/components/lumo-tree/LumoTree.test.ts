@@ -12,7 +12,14 @@ function sample(): TreeNode[] {
       id: 'd',
       name: '区',
       children: [
-        { id: 'sa', name: '街道A', children: [{ id: 'c1', name: '社区1', code: 'X1' }, { id: 'c2', name: '社区2', disabled: true }] },
+        {
+          id: 'sa',
+          name: '街道A',
+          children: [
+            { id: 'c1', name: '社区1', code: 'X1' },
+            { id: 'c2', name: '社区2', disabled: true },
+          ],
+        },
         { id: 'sb', name: '街道B', children: [{ id: 'c3', name: '社区3', disabled: true }] },
       ],
     },
@@ -23,7 +30,9 @@ function sample(): TreeNode[] {
 
 const rowNames = () => Array.from(document.querySelectorAll('.lumo-tree__row .lumo-tree__name')).map((e) => e.textContent)
 function row(name: string): HTMLElement {
-  const found = Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__row')).find((r) => r.querySelector('.lumo-tree__name')?.textContent === name)
+  const found = Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__row')).find(
+    (r) => r.querySelector('.lumo-tree__name')?.textContent === name,
+  )
   if (!found) throw new Error(`no row ${name}; rows: ${rowNames().join(',')}`)
   return found
 }
@@ -88,7 +97,19 @@ describe('LumoTree', () => {
     await tapBar('确定')
     expect((api(w) as unknown as { showTree: boolean }).showTree).toBe(false)
     expect(w.emitted('confirm')).toEqual([
-      [[{ id: 'c1', name: '社区1', code: 'X1', parents: [{ id: 'd', name: '区' }, { id: 'sa', name: '街道A' }] }]],
+      [
+        [
+          {
+            id: 'c1',
+            name: '社区1',
+            code: 'X1',
+            parents: [
+              { id: 'd', name: '区' },
+              { id: 'sa', name: '街道A' },
+            ],
+          },
+        ],
+      ],
     ])
   })
 

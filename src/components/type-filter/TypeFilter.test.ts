@@ -42,7 +42,10 @@ const open = async (w: Wrapper) => {
   await flushPromises()
 }
 const menuItems = (w: Wrapper) => w.findAll('[role="menuitem"]')
-const groups = (w: Wrapper) => w.findAll('.type-filter__group').map((g) => [g.find('.type-filter__title').text(), g.findAll('.vk-tag-selector__tag').map((t) => t.text())])
+const groups = (w: Wrapper) =>
+  w
+    .findAll('.type-filter__group')
+    .map((g) => [g.find('.type-filter__title').text(), g.findAll('.vk-tag-selector__tag').map((t) => t.text())])
 const button = (w: Wrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 const tag = (w: Wrapper, text: string) => w.findAll('.vk-tag-selector__tag').find((t) => t.text() === text)!
 
@@ -151,7 +154,9 @@ describe('TypeFilter with several keys', () => {
 
   it('shows the message of a dictionary that fails and leaves its group out', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    vi.mocked(getDictKind).mockImplementation((kind: string) => (kind === 'garbageType' ? Promise.reject(new Error('字典加载失败')) : Promise.resolve(dicts[kind])))
+    vi.mocked(getDictKind).mockImplementation((kind: string) =>
+      kind === 'garbageType' ? Promise.reject(new Error('字典加载失败')) : Promise.resolve(dicts[kind]),
+    )
     const { w } = mountFilter(['violationType', 'garbageType'], {})
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('字典加载失败')

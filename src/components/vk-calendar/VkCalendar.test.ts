@@ -27,7 +27,7 @@ function make(props: VkCalendarProps = {}) {
 type Calendar = ReturnType<typeof make>
 
 const changes = (w: Calendar) => (w.emitted('change') ?? []).map((e) => e[0])
-const lastChange = <T,>(w: Calendar) => changes(w).at(-1) as T
+const lastChange = <T>(w: Calendar) => changes(w).at(-1) as T
 const title = (w: Calendar) => w.find('.vk-calendar__title').text()
 const day = (w: Calendar, label: string) => w.find(`[aria-label="${label}"]`)
 async function tap(w: Calendar, ...labels: string[]) {
@@ -47,9 +47,7 @@ describe('VkCalendar', () => {
   describe('the initial report', () => {
     it('reports the day the app started in date mode, without a tap, and closes', () => {
       const w = make()
-      expect(changes(w)).toEqual([
-        { year: 2025, month: 1, day: 8, days: 31, result: '2025-01-08', week: '星期三', isToday: true },
-      ])
+      expect(changes(w)).toEqual([{ year: 2025, month: 1, day: 8, days: 31, result: '2025-01-08', week: '星期三', isToday: true }])
       expect(w.emitted('input')).toEqual([[false]])
     })
 
@@ -148,9 +146,17 @@ describe('VkCalendar', () => {
     })
 
     it.each([
-      ['a tap before the first day starts the range again there', ['2025年1月6日', '2025年1月2日', '2025年1月4日'], ['2025-01-02', '2025-01-04']],
+      [
+        'a tap before the first day starts the range again there',
+        ['2025年1月6日', '2025年1月2日', '2025年1月4日'],
+        ['2025-01-02', '2025-01-04'],
+      ],
       ['a second tap on the first day gives a one-day range', ['2025年1月3日', '2025年1月3日'], ['2025-01-03', '2025-01-03']],
-      ['a tap after a whole range begins a new one', ['2025年1月1日', '2025年1月3日', '2025年1月5日', '2025年1月7日'], ['2025-01-05', '2025-01-07']],
+      [
+        'a tap after a whole range begins a new one',
+        ['2025年1月1日', '2025年1月3日', '2025年1月5日', '2025年1月7日'],
+        ['2025-01-05', '2025-01-07'],
+      ],
     ])('never ends a range before it starts: %s', async (_, taps, expected) => {
       const w = make({ mode: 'range' })
       await tap(w, ...taps)
@@ -172,12 +178,12 @@ describe('VkCalendar', () => {
       const w = make({ mode: 'week', firstDayOfWeek: 7 })
       expect(w.findAll('.vk-calendar__weekday').map((c) => c.text())).toEqual(['日', '一', '二', '三', '四', '五', '六'])
       // January 2025 opens on a Wednesday: the grid starts with 29, 30 and 31 December
-      expect(w.findAll('.vk-calendar__day').slice(0, 4).map((c) => c.attributes('aria-label'))).toEqual([
-        '2024年12月29日',
-        '2024年12月30日',
-        '2024年12月31日',
-        '2025年1月1日',
-      ])
+      expect(
+        w
+          .findAll('.vk-calendar__day')
+          .slice(0, 4)
+          .map((c) => c.attributes('aria-label')),
+      ).toEqual(['2024年12月29日', '2024年12月30日', '2024年12月31日', '2025年1月1日'])
       await tap(w, '2025年1月1日')
       await confirm(w)
       expect(range(lastChange(w))).toEqual(['2024-12-30', '2025-01-05'])
@@ -264,7 +270,11 @@ describe('VkCalendar', () => {
       const closes = w.emitted('input')?.length
       await arrow(w, '下一月')
       await arrow(w, '下一月')
-      expect(changes(w).slice(-2).map((c) => (c as CalendarDateChange).result)).toEqual(['2025-01-31', '2025-02-28'])
+      expect(
+        changes(w)
+          .slice(-2)
+          .map((c) => (c as CalendarDateChange).result),
+      ).toEqual(['2025-01-31', '2025-02-28'])
       expect(w.emitted('input')?.length).toBe(closes)
     })
   })

@@ -73,7 +73,10 @@ export function weekText(d: CalendarDay): string {
 /** A bound "YYYY-MM-DD"; missing or unreadable parts read as year 1970, month 1, day 1. */
 export function readBound(text: string | undefined, fallback: CalendarDay): CalendarDay {
   if (!text) return fallback
-  const [y, m, d] = text.trim().split(/[-/]/).map((p) => Number.parseInt(p, 10))
+  const [y, m, d] = text
+    .trim()
+    .split(/[-/]/)
+    .map((p) => Number.parseInt(p, 10))
   const year = Number.isFinite(y) ? y : 1970
   const month = Number.isFinite(m) ? m : 1
   const day = Number.isFinite(d) ? d : 1
@@ -133,12 +136,8 @@ export function buildMonth(year: number, month: number, firstDayOfWeek: number, 
     const filled = blanks + days
     const missing = filled % 7 === 0 ? 0 : 7 - (filled % 7)
     nextMonthRemainingDaysArr = Array.from({ length: missing }, (_, i) => i + 1)
-    cells.unshift(
-      ...lastMonthRemainingDaysArr.map((day) => ({ year: prev.year(), month: prev.month() + 1, day, offset: -1 as const })),
-    )
-    cells.push(
-      ...nextMonthRemainingDaysArr.map((day) => ({ year: next.year(), month: next.month() + 1, day, offset: 1 as const })),
-    )
+    cells.unshift(...lastMonthRemainingDaysArr.map((day) => ({ year: prev.year(), month: prev.month() + 1, day, offset: -1 as const })))
+    cells.push(...nextMonthRemainingDaysArr.map((day) => ({ year: next.year(), month: next.month() + 1, day, offset: 1 as const })))
   }
   return {
     days,

@@ -25,7 +25,9 @@ describe('VkCellPopup', () => {
     ['the name of a bound row', { id: 'x', name: '旧小区' }, '旧小区'],
     ['请选择 and the title without a value', undefined, '请选择小区'],
   ])('shows %s', async (_name, value, text) => {
-    const w = mount(VkCellPopup, { props: { title: '小区', value: value as string, load: () => Promise.resolve({ status: 0, message: '', data: complexes }) } })
+    const w = mount(VkCellPopup, {
+      props: { title: '小区', value: value as string, load: () => Promise.resolve({ status: 0, message: '', data: complexes }) },
+    })
     await flushPromises()
     expect(cellValue(w)).toBe(text)
   })
@@ -45,7 +47,10 @@ describe('VkCellPopup', () => {
     ['an id for a text value', '', 'c2'],
     ['the row for an object value', {}, complexes[1]],
   ])('reports %s when a row is tapped', async (_name, value, reported) => {
-    const w = mount(VkCellPopup, { props: { title: '小区', value: value as string, load: () => Promise.resolve(complexes) }, attachTo: document.body })
+    const w = mount(VkCellPopup, {
+      props: { title: '小区', value: value as string, load: () => Promise.resolve(complexes) },
+      attachTo: document.body,
+    })
     await flushPromises()
     await w.find('.vk-cell-popup').trigger('click')
     expect(rowsShown()).toEqual(['阳光小区', '碧水小区'])
@@ -104,7 +109,10 @@ describe('VkCellPopup', () => {
   it('gives the condition slot and each row to the page', async () => {
     const w = mount(VkCellPopup, {
       props: { value: '', load: () => Promise.resolve(complexes) },
-      slots: { condition: '<input class="house-search" />', default: '<template #default="{ data }"><i class="extra">{{ data.id }}</i></template>' },
+      slots: {
+        condition: '<input class="house-search" />',
+        default: '<template #default="{ data }"><i class="extra">{{ data.id }}</i></template>',
+      },
       attachTo: document.body,
     })
     await flushPromises()

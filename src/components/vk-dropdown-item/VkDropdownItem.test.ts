@@ -39,8 +39,18 @@ describe('VkDropdownItem', () => {
 
   it('takes rows of text and value without field settings, and raises loaded only for a non-empty list', async () => {
     const onLoaded = vi.fn()
-    const rows = [{ text: '全部', value: '' }, { text: '告警', value: 'ALARM' }]
-    const w = mount(Bar, { props: { items: [{ list: rows, value: 'ALARM', onLoaded }, { list: [], title: '空', onLoaded }] } })
+    const rows = [
+      { text: '全部', value: '' },
+      { text: '告警', value: 'ALARM' },
+    ]
+    const w = mount(Bar, {
+      props: {
+        items: [
+          { list: rows, value: 'ALARM', onLoaded },
+          { list: [], title: '空', onLoaded },
+        ],
+      },
+    })
     await flushPromises()
     expect(titles(w)).toEqual(['告警', '空'])
     expect(onLoaded).toHaveBeenCalledTimes(1)
@@ -68,7 +78,10 @@ describe('VkDropdownItem', () => {
   it('opens on a tap, reports the chosen value and closes', async () => {
     const onInput = vi.fn()
     const onDropdown = vi.fn()
-    const w = mount(Bar, { props: { items: [{ list: statuses, value: 1, onInput, 'onOn-dropdown': onDropdown }] }, attachTo: document.body })
+    const w = mount(Bar, {
+      props: { items: [{ list: statuses, value: 1, onInput, 'onOn-dropdown': onDropdown }] },
+      attachTo: document.body,
+    })
     await flushPromises()
     await bars(w)[0].trigger('click')
     await flushPromises()
@@ -82,7 +95,15 @@ describe('VkDropdownItem', () => {
   })
 
   it('closes the open dropdown of the bar at once when another one opens', async () => {
-    const w = mount(Bar, { props: { items: [{ list: statuses, title: 'A' }, { list: statuses, title: 'B' }] }, attachTo: document.body })
+    const w = mount(Bar, {
+      props: {
+        items: [
+          { list: statuses, title: 'A' },
+          { list: statuses, title: 'B' },
+        ],
+      },
+      attachTo: document.body,
+    })
     await flushPromises()
     await bars(w)[0].trigger('click')
     await flushPromises()

@@ -21,7 +21,9 @@ const load = () => Promise.resolve({ status: 0, message: '', data: complexes })
 
 const rowNames = () => Array.from(document.querySelectorAll('.lumo-tree__row .lumo-tree__name')).map((e) => e.textContent)
 function row(name: string): HTMLElement {
-  const found = Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__row')).find((r) => r.querySelector('.lumo-tree__name')?.textContent === name)
+  const found = Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__row')).find(
+    (r) => r.querySelector('.lumo-tree__name')?.textContent === name,
+  )
   if (!found) throw new Error(`no row ${name}: ${rowNames().join(',')}`)
   return found
 }
@@ -29,7 +31,8 @@ async function tap(el: HTMLElement | null | undefined) {
   el!.click()
   await flushPromises()
 }
-const barButton = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__bar [role="button"]')).find((b) => b.textContent === text)
+const barButton = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__bar [role="button"]')).find((b) => b.textContent === text)
 
 beforeEach(() => {
   vi.mocked(serviceFacade.ProjectService.managedOrgs).mockReset()
@@ -43,7 +46,9 @@ function mountBar(initial: unknown, props: Record<string, unknown> = {}) {
   const value = ref<unknown>(initial)
   const Host = defineComponent({
     setup: () => () =>
-      h(VkDropdown, null, () => h(VkDropdownTree, { title: '小区', value: value.value, load, ...props, onInput: (v: unknown) => (value.value = v) })),
+      h(VkDropdown, null, () =>
+        h(VkDropdownTree, { title: '小区', value: value.value, load, ...props, onInput: (v: unknown) => (value.value = v) }),
+      ),
   })
   return { w: mount(Host, { attachTo: document.body }), value }
 }

@@ -22,8 +22,10 @@ async function tap(el: HTMLElement | null | undefined) {
   el!.click()
   await flushPromises()
 }
-const confirmButton = () => Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__bar [role="button"]')).find((b) => b.textContent === '确定')
-const pickerOpen = () => !!document.querySelector('.lumo-tree__body') && (document.querySelector('.lumo-tree') as HTMLElement).style.display !== 'none'
+const confirmButton = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.lumo-tree__bar [role="button"]')).find((b) => b.textContent === '确定')
+const pickerOpen = () =>
+  !!document.querySelector('.lumo-tree__body') && (document.querySelector('.lumo-tree') as HTMLElement).style.display !== 'none'
 
 /** A filter bar holding one tree dropdown bound two-way to `value`. */
 function mountBar(initial: unknown, loader: TreeLoader = load) {
@@ -32,7 +34,13 @@ function mountBar(initial: unknown, loader: TreeLoader = load) {
   const Host = defineComponent({
     setup: () => () =>
       h(VkDropdown, null, () =>
-        h(VkDropdownTree2, { title: '所属单位', value: value.value, load: loadRef.value, selectParent: true, onInput: (v: unknown) => (value.value = v) }),
+        h(VkDropdownTree2, {
+          title: '所属单位',
+          value: value.value,
+          load: loadRef.value,
+          selectParent: true,
+          onInput: (v: unknown) => (value.value = v),
+        }),
       ),
   })
   return { w: mount(Host, { attachTo: document.body }), value, loadRef }
@@ -79,7 +87,12 @@ describe('VkDropdownTree2', () => {
   it.each<[string, unknown, string[], unknown]>([
     ['the id for a text', '', ['东区环卫所'], 'east'],
     ['the empty text for a text with nothing checked', 'east', [], ''],
-    ['the node for a record', {}, ['东区环卫所'], expect.objectContaining({ id: 'east', name: '东区环卫所', parents: [{ id: 'city', name: '市环卫处' }] })],
+    [
+      'the node for a record',
+      {},
+      ['东区环卫所'],
+      expect.objectContaining({ id: 'east', name: '东区环卫所', parents: [{ id: 'city', name: '市环卫处' }] }),
+    ],
     ['an empty record for a record with nothing checked', { id: 'east', name: '东区环卫所' }, [], {}],
     ['the nodes for a list', [], ['东区环卫所'], [expect.objectContaining({ id: 'east' })]],
   ])('reports %s', async (_name, bound, picks, reported) => {

@@ -10,7 +10,11 @@ function mountCondition(props: Record<string, unknown>) {
     slots: {
       top: () => [h('span', '快捷一'), h('span', '快捷二')],
       more: ({ innerCondition }: { innerCondition: ListConditionValue }) =>
-        h('input', { class: 'state', value: innerCondition.state ?? '', onInput: (e: Event) => (innerCondition.state = (e.target as HTMLInputElement).value) }),
+        h('input', {
+          class: 'state',
+          value: innerCondition.state ?? '',
+          onInput: (e: Event) => (innerCondition.state = (e.target as HTMLInputElement).value),
+        }),
     },
     attachTo: document.body,
   })
@@ -72,9 +76,7 @@ describe('VkListCondition', () => {
   })
 
   it('shows the quick filters and the filter button with its text only when asked to', () => {
-    const wrapper = mount(
-      defineComponent({ render: () => h(VkListCondition, { btnText: '更多' }, { top: () => h('span', '快捷') }) }),
-    )
+    const wrapper = mount(defineComponent({ render: () => h(VkListCondition, { btnText: '更多' }, { top: () => h('span', '快捷') }) }))
     expect(wrapper.find('.vk-list-condition__top').text()).toBe('快捷')
     expect(wrapper.find('.vk-list-condition__more').exists()).toBe(false)
     const more = mountCondition({ btnText: '更多' })

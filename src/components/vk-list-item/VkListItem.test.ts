@@ -8,10 +8,16 @@ function mountList(options?: { text: string; style?: Record<string, string> }[])
   const wrapper = mount(
     defineComponent({
       emits: ['action'],
-      setup: (_, { emit }) => () =>
-        rows.map((row, index) =>
-          h(VkListItem, { key: String(row.id), index, row, list: rows, options, onClick: (i: number, b: number) => emit('action', i, b) }, () => `row ${row.id}`),
-        ),
+      setup:
+        (_, { emit }) =>
+        () =>
+          rows.map((row, index) =>
+            h(
+              VkListItem,
+              { key: String(row.id), index, row, list: rows, options, onClick: (i: number, b: number) => emit('action', i, b) },
+              () => `row ${row.id}`,
+            ),
+          ),
     }),
   )
   return { rows, wrapper }

@@ -16,7 +16,9 @@ let types: ReturnType<typeof vi.spyOn>
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.mocked(getEnumKind).mockImplementation((kind: string) => (kind === 'AlarmMainType' ? ALARM_TYPES : ''))
-  types = vi.spyOn(serviceFacade.CommonService, 'getAlarmConfigTypes').mockImplementation((module: string) => Promise.resolve(reply(configured[module])))
+  types = vi
+    .spyOn(serviceFacade.CommonService, 'getAlarmConfigTypes')
+    .mockImplementation((module: string) => Promise.resolve(reply(configured[module])))
   toast = vi.spyOn(serviceFacade.UniService, 'toast').mockResolvedValue()
 })
 
@@ -36,12 +38,25 @@ describe('VkLookupAlarmStatus', () => {
 
   it('keeps its own types: two lookups of different modules never show each other’s', async () => {
     const Pages = defineComponent({
-      setup: () => () => [h(VkLookupAlarmStatus, { module: 'CLW', tag: true, class: 'clw' }), h(VkLookupAlarmStatus, { module: 'RTM', tag: true, class: 'rtm' })],
+      setup: () => () => [
+        h(VkLookupAlarmStatus, { module: 'CLW', tag: true, class: 'clw' }),
+        h(VkLookupAlarmStatus, { module: 'RTM', tag: true, class: 'rtm' }),
+      ],
     })
     const w = mount(Pages)
     await flushPromises()
-    expect(w.find('.clw').findAll('.vk-tag-selector__tag').map((t) => t.text())).toEqual(['脱岗', '紧急求助'])
-    expect(w.find('.rtm').findAll('.vk-tag-selector__tag').map((t) => t.text())).toEqual(['满冒'])
+    expect(
+      w
+        .find('.clw')
+        .findAll('.vk-tag-selector__tag')
+        .map((t) => t.text()),
+    ).toEqual(['脱岗', '紧急求助'])
+    expect(
+      w
+        .find('.rtm')
+        .findAll('.vk-tag-selector__tag')
+        .map((t) => t.text()),
+    ).toEqual(['满冒'])
   })
 
   it('shows the message of a failed load, offers nothing and keeps the chosen type without emitting', async () => {
@@ -56,7 +71,9 @@ describe('VkLookupAlarmStatus', () => {
 
   it('offers the types of the module chosen last when an earlier reply comes after it', async () => {
     let answerClw!: (r: AjaxResponse<string[]>) => void
-    types.mockImplementation((module: string) => (module === 'CLW' ? new Promise((r) => (answerClw = r)) : Promise.resolve(reply(configured[module]))))
+    types.mockImplementation((module: string) =>
+      module === 'CLW' ? new Promise((r) => (answerClw = r)) : Promise.resolve(reply(configured[module])),
+    )
     const module = ref('CLW')
     const w = mount(defineComponent({ setup: () => () => h(VkLookupAlarmStatus, { module: module.value, tag: true }) }))
     module.value = 'RTM'

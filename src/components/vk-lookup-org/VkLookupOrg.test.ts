@@ -40,7 +40,8 @@ async function click(el: Element | null | undefined) {
 /** Opens the picker, walks down the branches and confirms the named node. */
 async function pick(w: ReturnType<typeof mount>, path: string[]) {
   await click(w.find('.van-dropdown-menu__item').element)
-  for (const name of path.slice(0, -1)) if (row(name).getAttribute('aria-expanded') !== 'true') await click(row(name).querySelector('.lumo-tree__label'))
+  for (const name of path.slice(0, -1))
+    if (row(name).getAttribute('aria-expanded') !== 'true') await click(row(name).querySelector('.lumo-tree__label'))
   await click(row(path.at(-1)!).querySelector('.van-checkbox'))
   await click(Array.from(document.querySelectorAll('.lumo-tree__bar [role="button"]')).find((b) => b.textContent === '确定'))
 }
@@ -175,7 +176,9 @@ describe('VkLookupOrg', () => {
   it('builds the tree of the grade chosen last when an earlier reply comes after it', async () => {
     let answerFirst!: (r: AjaxResponse<ClwTreeNode[]>) => void
     vi.spyOn(serviceFacade.CLWService, 'searchClwTree').mockImplementation((body: object) =>
-      (body as { nodeType: string }).nodeType === 'DROPPOINT' ? new Promise((r) => (answerFirst = r)) : Promise.resolve(envelope(TREE.slice(2, 3))),
+      (body as { nodeType: string }).nodeType === 'DROPPOINT'
+        ? new Promise((r) => (answerFirst = r))
+        : Promise.resolve(envelope(TREE.slice(2, 3))),
     )
     const { record, extra } = mountPage({})
     extra.value = { grade: 'complex' }

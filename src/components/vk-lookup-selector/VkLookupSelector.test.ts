@@ -31,7 +31,10 @@ type Wrapper = ReturnType<typeof mount>
 const title = (w: Wrapper) => w.find('.vk-list-condition-item__title').text()
 const tags = (w: Wrapper) => w.findAll('.vk-tag-selector__tag').map((t) => t.text())
 const tap = async (w: Wrapper, label: string) => {
-  await w.findAll('.vk-tag-selector__tag').find((t) => t.text() === label)!.trigger('click')
+  await w
+    .findAll('.vk-tag-selector__tag')
+    .find((t) => t.text() === label)!
+    .trigger('click')
 }
 
 describe('VkLookupSelector', () => {
@@ -55,7 +58,11 @@ describe('VkLookupSelector', () => {
   })
 
   it.each<[string, LookupOptionTable, string[]]>([
-    ['keeps only the included keys', { dicts: {}, enums: { AlarmMainType: { label: '报警类型', include: ['SOS', 'LEAVE_POST'] } } }, ['脱岗', '紧急求助']],
+    [
+      'keeps only the included keys',
+      { dicts: {}, enums: { AlarmMainType: { label: '报警类型', include: ['SOS', 'LEAVE_POST'] } } },
+      ['脱岗', '紧急求助'],
+    ],
     ['drops the excluded keys', { dicts: {}, enums: { AlarmMainType: { label: '报警类型', exclude: ['SOS'] } } }, ['脱岗', '设备离线']],
     ['offers nothing for an empty include', { dicts: {}, enums: { AlarmMainType: { label: '报警类型', include: [] } } }, []],
   ])('an enumeration entry %s, in the enumeration order', async (_name, options, shown) => {
@@ -91,7 +98,10 @@ describe('VkLookupSelector', () => {
     expect(w.find('.van-dropdown-menu__title').text()).toBe('请选择')
     await w.find('.van-dropdown-menu__item').trigger('click')
     await flushPromises()
-    await w.findAll('[role="menuitem"]').find((m) => m.text() === '未破袋')!.trigger('click')
+    await w
+      .findAll('[role="menuitem"]')
+      .find((m) => m.text() === '未破袋')!
+      .trigger('click')
     expect(w.emitted('input')).toEqual([['UNBROKEN']])
     await w.setProps({ value: 'UNBROKEN' })
     expect(w.find('.van-dropdown-menu__title').text()).toBe('未破袋')

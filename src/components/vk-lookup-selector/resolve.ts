@@ -82,4 +82,3 @@ export function showLookupFailure(scope: string, e: unknown): void {
   const message = (e as { message?: unknown } | null)?.message
   void serviceFacade.UniService.toast(typeof message === 'string' && message ? message : '加载数据出错')
 }
-

@@ -53,4 +53,3 @@ export interface DefaultValueProps {
   emitDefaultValue?: boolean
   emitDefaultValueStrategy?: DefaultValueStrategy
 }
-

@@ -21,7 +21,7 @@ function countReplies(...values: number[]) {
   return get
 }
 
-const badgeText = (w: VueWrapper) => w.find('.van-badge').exists() ? w.find('.van-badge').text() : ''
+const badgeText = (w: VueWrapper) => (w.find('.van-badge').exists() ? w.find('.van-badge').text() : '')
 
 describe('MenuIcon', () => {
   it('counts when mounted and on every refreshMenu until it is unmounted', async () => {

@@ -7,13 +7,22 @@ import { usePagination, type PageQuery } from '@/hooks'
 import { fakeListServer, mountPage, settle, type MountedPage } from '@/test/listPage'
 import { VkPageList } from './index'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), stopPullDownRefresh: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  stopPullDownRefresh: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 let server: ReturnType<typeof fakeListServer>
 let mounted: MountedPage | undefined
 
 // a component between the page and the frame, without the list operations
-const Middle = defineComponent({ render() { return h(VkPageList, { ref: 'VKPageList' }, { default: () => this.$slots.default?.() }) } })
+const Middle = defineComponent({
+  render() {
+    return h(VkPageList, { ref: 'VKPageList' }, { default: () => this.$slots.default?.() })
+  },
+})
 
 const MixinPage = defineComponent({
   mixins: [vkPageMixin],
@@ -23,7 +32,10 @@ const MixinPage = defineComponent({
     },
   },
   render() {
-    return h('div', [h(VkPageList, { ref: 'VKPageList' }, { default: () => this.listData.map((r) => h('p', { class: 'row', key: r.id }, `row ${r.id}`)) }), h(Middle)])
+    return h('div', [
+      h(VkPageList, { ref: 'VKPageList' }, { default: () => this.listData.map((r) => h('p', { class: 'row', key: r.id }, `row ${r.id}`)) }),
+      h(Middle),
+    ])
   },
 })
 

@@ -43,7 +43,12 @@ describe('VkSelect', () => {
   it('with selectOne picks the first option of rows that arrive after creation', async () => {
     const w = mount(VkSelect, { props: { data: [], value: '', selectOne: true, valuefiled: 'id', labelfiled: 'name' } })
     expect(w.emitted('input')).toBeUndefined()
-    await w.setProps({ data: [{ id: 7, name: '甲' }, { id: 8, name: '乙' }] })
+    await w.setProps({
+      data: [
+        { id: 7, name: '甲' },
+        { id: 8, name: '乙' },
+      ],
+    })
     expect(w.emitted('input')).toEqual([[7]])
     expect(w.find('.vk-select__text').text()).toBe('甲')
   })

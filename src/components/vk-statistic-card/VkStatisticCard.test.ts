@@ -28,7 +28,9 @@ const legendList = [
 describe('VkStatisticCard', () => {
   it('draws at least 400 layout units high and hands a copy of the option and the loading state to the chart', () => {
     const chartOption = generateLineOptions([{ legend: 'A', name: '周一', value: 3 }])
-    const w = mount(VkStatisticCard, { props: { title: '投放趋势', chartHeight: 40, chartOption, loading: true, legendList, legend: 'count' } })
+    const w = mount(VkStatisticCard, {
+      props: { title: '投放趋势', chartHeight: 40, chartOption, loading: true, legendList, legend: 'count' },
+    })
     const chart = w.findComponent(VkChart)
     expect(chart.props('height')).toBe('calc(400 * 100vw / 750)')
     expect(chart.props('option')).toEqual(chartOption)

@@ -19,7 +19,9 @@ function mountSwiper(tabName: TabSwiperEntry[]) {
     props: { tabName },
     slots: {
       default: ({ lazyLoad }: VkTabSwiperSlotScope) =>
-        tabName.map((entry) => h(VkTabSwiperItem, { key: entry.components }, () => (lazyLoad(entry.components) ? h(contents[entry.components]) : null))),
+        tabName.map((entry) =>
+          h(VkTabSwiperItem, { key: entry.components }, () => (lazyLoad(entry.components) ? h(contents[entry.components]) : null)),
+        ),
     },
   })
 }

@@ -21,7 +21,8 @@ afterEach(() => {
 describe('VkTagsPopupTree', () => {
   it('shows a tag per bound id once the rows have arrived, in the order of the ids', async () => {
     let release!: () => void
-    const slow = () => new Promise<Awaited<ReturnType<typeof load>>>((r) => (release = () => r({ status: 0, message: '', data: problemTypes })))
+    const slow = () =>
+      new Promise<Awaited<ReturnType<typeof load>>>((r) => (release = () => r({ status: 0, message: '', data: problemTypes })))
     const w = mount(VkTagsPopupTree, { props: { value: ['p12', 'gone', 'p2'], label: '问题类型', load: slow } })
     await flushPromises()
     expect(tagTexts(w)).toEqual([])
@@ -44,7 +45,10 @@ describe('VkTagsPopupTree', () => {
     await flushPromises()
     const checked = Array.from(document.querySelectorAll('.lumo-tree__row[aria-selected="true"]')).map((r) => r.textContent?.trim())
     expect(checked).toEqual(['桶站破损'])
-    picker.vm.$emit('confirm', [{ id: 'p11', parents: [] }, { id: 'p2', parents: [] }])
+    picker.vm.$emit('confirm', [
+      { id: 'p11', parents: [] },
+      { id: 'p2', parents: [] },
+    ])
     expect(w.emitted('input')).toEqual([[['p11', 'p2']]])
   })
 

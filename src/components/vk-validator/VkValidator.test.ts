@@ -84,7 +84,10 @@ describe('VkValidator', () => {
   })
 
   it('uses the bound model and rules for what is not passed', async () => {
-    const { validator } = mountValidator({ model: { remark: '' }, rules: [{ name: 'remark', checkType: 'notnull', errorMsg: '请填写备注' }] })
+    const { validator } = mountValidator({
+      model: { remark: '' },
+      rules: [{ name: 'remark', checkType: 'notnull', errorMsg: '请填写备注' }],
+    })
     expect(await failure(validator.validate())).toBe('请填写备注')
     expect(await failure(validator.validate({ remark: '已清理' }))).toBeUndefined()
   })

@@ -33,13 +33,27 @@ function fakeStore(state: LoginStore['state'] = {}) {
   return { store, commits }
 }
 
-function setup(account = fakeAccount(), wechat: WechatPlatform = { getUserCode: () => Promise.resolve({ code: 'c-1' }), hideLoading: vi.fn() }) {
+function setup(
+  account = fakeAccount(),
+  wechat: WechatPlatform = { getUserCode: () => Promise.resolve({ code: 'c-1' }), hideLoading: vi.fn() },
+) {
   setEvn({ appInfo: { appid: 'wx-app', wxAppType: 'MINI' } })
   const flow = new MpWeixinLogin(account as unknown as AccountService)
   setEvn({})
   flow.wechat = wechat
   const seen: [string, unknown[]][] = []
-  for (const event of ['get-launch-params', 'to-welcome-page', 'error', 'login', 'login-success', 'to-register', 'login-error', 'register', 'register-success', 'register-fail']) {
+  for (const event of [
+    'get-launch-params',
+    'to-welcome-page',
+    'error',
+    'login',
+    'login-success',
+    'to-register',
+    'login-error',
+    'register',
+    'register-success',
+    'register-fail',
+  ]) {
     flow.$on(event, (...args) => seen.push([event, args]))
   }
   return { flow, account, wechat, seen }
@@ -67,8 +81,17 @@ describe('getLunchParams', () => {
   type Stack = typeof pages.stack
   it.each<[Stack, Record<string, string>]>([
     [[], {}],
-    [[{ route: 'pages/under', options: { domain: 'no' } }, { route: 'pages/a', options: { domain: 'demo', x: '1' } }], { domain: 'demo', x: '1' }],
-    [[{ route: 'pages/a', options: { q: encodeURIComponent('https://m.example.test/l?domain=demo&code=a%20b') } }], { domain: 'demo', code: 'a%20b' }],
+    [
+      [
+        { route: 'pages/under', options: { domain: 'no' } },
+        { route: 'pages/a', options: { domain: 'demo', x: '1' } },
+      ],
+      { domain: 'demo', x: '1' },
+    ],
+    [
+      [{ route: 'pages/a', options: { q: encodeURIComponent('https://m.example.test/l?domain=demo&code=a%20b') } }],
+      { domain: 'demo', code: 'a%20b' },
+    ],
   ])('reads the launch parameters from the top page of %j', (stack, params) => {
     pages.stack = stack
     const { flow, seen } = setup()
@@ -111,7 +134,10 @@ describe('init', () => {
   })
 
   it('reports the missing WeChat of a browser as an error event and never rejects', async () => {
-    const { flow, seen } = setup(fakeAccount(), deviceWechat(() => ({ getUserCode: () => Promise.reject() })))
+    const { flow, seen } = setup(
+      fakeAccount(),
+      deviceWechat(() => ({ getUserCode: () => Promise.reject() })),
+    )
     const { store } = fakeStore()
     await expect(flow.init({}, store)).resolves.toBeUndefined()
     expect(seen).toHaveLength(1)

@@ -118,7 +118,12 @@ export class MpWeixinLogin {
   async login(store: LoginStore, params: LaunchParams): Promise<void> {
     this.$dispatch('login', params)
     try {
-      const { data } = await this.services.AccountService.wxLogin(store.state.domain ?? '', this.appid, store.state.openid ?? '', this.wxAppType)
+      const { data } = await this.services.AccountService.wxLogin(
+        store.state.domain ?? '',
+        this.appid,
+        store.state.openid ?? '',
+        this.wxAppType,
+      )
       const code = String(data?.code)
       if (code === NOT_REGISTERED) {
         store.commit('setUserInfo', {})
@@ -154,7 +159,13 @@ export class MpWeixinLogin {
   async register(store: LoginStore, fields: Record<string, unknown> = {}): Promise<Record<string, unknown> | undefined> {
     this.$dispatch('register', store)
     try {
-      const { data } = await this.services.AccountService.wxRegister(store.state.domain ?? '', store.state.openid ?? '', this.appid, this.wxAppType, fields)
+      const { data } = await this.services.AccountService.wxRegister(
+        store.state.domain ?? '',
+        store.state.openid ?? '',
+        this.appid,
+        this.wxAppType,
+        fields,
+      )
       store.commit('setToken', data.token)
       store.commit('setUserInfo', data.userDTO)
       console.info('[register-success]', data.userDTO)

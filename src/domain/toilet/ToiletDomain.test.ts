@@ -33,40 +33,122 @@ const requests: Row[] = [
   ['deletePumpingApply', () => toiletApi.deletePumpingApply('a1'), 'get', '/rtm/pumping/recall?applyId=a1', undefined],
   ['getExtractionList', () => ToiletDomain.getExtractionList(listBody), 'post', '/api/v1.0/rtm/pumping/listAppPumpingByManager', listBody],
   ['getRepairList', () => ToiletDomain.getRepairList(listBody), 'post', '/api/v1.0/rtm/maintenance/listAppMaintenanceByManager', listBody],
-  ['getMaintenanceCounts', () => toiletApi.getMaintenanceCounts('m 1'), 'get', '/rtm/apply/statistics/countMaintenanceByManager?managerId=m%201', undefined],
-  ['getPumpingCounts', () => toiletApi.getPumpingCounts('m1'), 'get', '/rtm/apply/statistics/countPumpingByManager?managerId=m1', undefined],
-  ['getServiceEvaluate', () => toiletApi.getServiceEvaluate({ orgId: 'o1' }), 'post', '/api/v1.0/rtm/statistics/serviceEvaluate', { orgId: 'o1' }],
-  ['maintenanceApply', () => ToiletDomain.maintenanceApply({ maintainPart: 'PIPE', remark: 'r', source: 'APP', images: [], toiletId: 't1', agent: false }), 'post', '/api/v1.0/rtm/maintenance/createApply', { maintainPart: 'PIPE', remark: 'r', source: 'APP', images: [], toiletId: 't1', agent: false }],
-  ['pumpingApply', () => ToiletDomain.pumpingApply({ toiletId: 't1', agent: false }), 'post', '/rtm/pumping/apply', { toiletId: 't1', agent: false }],
-  ['submitMaintenanceRated', () => ToiletDomain.submitMaintenanceRated({ applyId: 'a1', star: 5, remark: '好' }), 'post', '/rtm/maintenance/evaluate/a1', { star: 5, remark: '好' }],
-  ['submitPumpingRated', () => ToiletDomain.submitPumpingRated({ applyId: 'a/1', star: 4 }), 'post', '/rtm/pumping/evaluate/a%2F1', { star: 4 }],
+  [
+    'getMaintenanceCounts',
+    () => toiletApi.getMaintenanceCounts('m 1'),
+    'get',
+    '/rtm/apply/statistics/countMaintenanceByManager?managerId=m%201',
+    undefined,
+  ],
+  [
+    'getPumpingCounts',
+    () => toiletApi.getPumpingCounts('m1'),
+    'get',
+    '/rtm/apply/statistics/countPumpingByManager?managerId=m1',
+    undefined,
+  ],
+  [
+    'getServiceEvaluate',
+    () => toiletApi.getServiceEvaluate({ orgId: 'o1' }),
+    'post',
+    '/api/v1.0/rtm/statistics/serviceEvaluate',
+    { orgId: 'o1' },
+  ],
+  [
+    'maintenanceApply',
+    () => ToiletDomain.maintenanceApply({ maintainPart: 'PIPE', remark: 'r', source: 'APP', images: [], toiletId: 't1', agent: false }),
+    'post',
+    '/api/v1.0/rtm/maintenance/createApply',
+    { maintainPart: 'PIPE', remark: 'r', source: 'APP', images: [], toiletId: 't1', agent: false },
+  ],
+  [
+    'pumpingApply',
+    () => ToiletDomain.pumpingApply({ toiletId: 't1', agent: false }),
+    'post',
+    '/rtm/pumping/apply',
+    { toiletId: 't1', agent: false },
+  ],
+  [
+    'submitMaintenanceRated',
+    () => ToiletDomain.submitMaintenanceRated({ applyId: 'a1', star: 5, remark: '好' }),
+    'post',
+    '/rtm/maintenance/evaluate/a1',
+    { star: 5, remark: '好' },
+  ],
+  [
+    'submitPumpingRated',
+    () => ToiletDomain.submitPumpingRated({ applyId: 'a/1', star: 4 }),
+    'post',
+    '/rtm/pumping/evaluate/a%2F1',
+    { star: 4 },
+  ],
   ['saveToiletDetail', () => toiletApi.saveToiletDetail({ id: 't1' }), 'save', undefined, { id: 't1' }],
-  ['getHolderInfo', () => ToiletDomain.getHolderInfo({ name: '张三' }), 'get', '/ruralToilet/api/v1.0/getUserByNamePhoneIdcard', { name: '张三' }],
-  ['auditExtraction', () => auditApi.auditExtraction({ applyId: 'a1', remark: '同意', result: 'PASS' }), 'post', '/api/v1.0/rtm/pumping/audit/a1', { remark: '同意', result: 'PASS' }],
-  ['auditRepair', () => auditApi.auditRepair({ applyId: 'a1', remark: '不同意', result: 'NO_PASS' }), 'post', '/api/v1.0/rtm/maintenance/audit/a1', { remark: '不同意', result: 'NO_PASS' }],
+  [
+    'getHolderInfo',
+    () => ToiletDomain.getHolderInfo({ name: '张三' }),
+    'get',
+    '/ruralToilet/api/v1.0/getUserByNamePhoneIdcard',
+    { name: '张三' },
+  ],
+  [
+    'auditExtraction',
+    () => auditApi.auditExtraction({ applyId: 'a1', remark: '同意', result: 'PASS' }),
+    'post',
+    '/api/v1.0/rtm/pumping/audit/a1',
+    { remark: '同意', result: 'PASS' },
+  ],
+  [
+    'auditRepair',
+    () => auditApi.auditRepair({ applyId: 'a1', remark: '不同意', result: 'NO_PASS' }),
+    'post',
+    '/api/v1.0/rtm/maintenance/audit/a1',
+    { remark: '不同意', result: 'NO_PASS' },
+  ],
   ['pumpingRecall', () => auditApi.pumpingRecall('a1'), 'get', '/rtm/pumping/recall', { applyId: 'a1' }],
   ['maintenanceRecall', () => auditApi.maintenanceRecall('a1'), 'get', '/rtm/maintenance/recall', { applyId: 'a1' }],
 ]
 
 const queries: [name: string, call: () => Promise<unknown>, query: unknown][] = [
-  ['getDictOptions', () => ToiletDomain.getDictOptions('maintainPart'), { 'Dict[]': { field: ['dvalue', 'dkey'], query: { parentKey: 'maintainPart' } } }],
+  [
+    'getDictOptions',
+    () => ToiletDomain.getDictOptions('maintainPart'),
+    { 'Dict[]': { field: ['dvalue', 'dkey'], query: { parentKey: 'maintainPart' } } },
+  ],
   ['getRepairPartial', () => toiletApi.getRepairPartial('prj1'), { 'Dict[]': { field: [], query: { prjId: 'prj1' } } }],
-  ['getToiletList', () => ToiletDomain.getList(), { 'RtmRuralToiletInfo[]': { field: [{ User: { field: ['photo', 'name'], fk: 'userId' } }], sort: { createTime: -1 } } }],
+  [
+    'getToiletList',
+    () => ToiletDomain.getList(),
+    { 'RtmRuralToiletInfo[]': { field: [{ User: { field: ['photo', 'name'], fk: 'userId' } }], sort: { createTime: -1 } } },
+  ],
   [
     'getToiletDetail',
     () => toiletApi.getToiletDetail({ id: 7 }),
     {
       RtmRuralToiletInfo: {
-        field: [DICT('reviseToiletType'), DICT('toiletUseStatus'), DICT('acceptanceStatus'), { RtmVillage: { field: ['id', 'name'], fk: 'villageId' } }],
+        field: [
+          DICT('reviseToiletType'),
+          DICT('toiletUseStatus'),
+          DICT('acceptanceStatus'),
+          { RtmVillage: { field: ['id', 'name'], fk: 'villageId' } },
+        ],
         query: { id: 7 },
       },
     },
   ],
-  ['getExtractionDetail', () => toiletApi.getExtractionDetail({ id: 'p1' }), { RtmPumping: { field: [DETAIL_JOINS.toilet, DETAIL_JOINS.auditor, DETAIL_JOINS.worker, DETAIL_JOINS.assigned], query: { id: 'p1' } } }],
+  [
+    'getExtractionDetail',
+    () => toiletApi.getExtractionDetail({ id: 'p1' }),
+    { RtmPumping: { field: [DETAIL_JOINS.toilet, DETAIL_JOINS.auditor, DETAIL_JOINS.worker, DETAIL_JOINS.assigned], query: { id: 'p1' } } },
+  ],
   [
     'getRepairDetail',
     () => toiletApi.getRepairDetail({ id: 'm1' }),
-    { RtmMaintenance: { field: [DETAIL_JOINS.toilet, DETAIL_JOINS.auditor, DETAIL_JOINS.worker, DETAIL_JOINS.material, DETAIL_JOINS.assigned], query: { id: 'm1' } } },
+    {
+      RtmMaintenance: {
+        field: [DETAIL_JOINS.toilet, DETAIL_JOINS.auditor, DETAIL_JOINS.worker, DETAIL_JOINS.material, DETAIL_JOINS.assigned],
+        query: { id: 'm1' },
+      },
+    },
   ],
   ['audit getUserInfo', () => auditApi.getUserInfo({ id: 'u1' }), { User: { field: [], query: { id: 'u1' } } }],
 ]
@@ -153,7 +235,9 @@ describe('ToiletDomain records and lists', () => {
 describe('getCountsByManagerId', () => {
   it('asks for pumping counts first, then repairs, and sums every key with a missing side as 0', async () => {
     const calls = wire((call) =>
-      call.url?.includes('countPumping') ? ok({ waitingAudit: 2, assigned: 1, handled: 4 }) : ok({ waitingAudit: 3, handled: '1', recalled: 2 }),
+      call.url?.includes('countPumping')
+        ? ok({ waitingAudit: 2, assigned: 1, handled: 4 })
+        : ok({ waitingAudit: 3, handled: '1', recalled: 2 }),
     )
     const pending = ToiletDomain.getCountsByManagerId('m1')
     expect(calls).toHaveLength(1)

@@ -11,12 +11,33 @@ import {
 
 describe('toilet enumerations', () => {
   it.each([
-    [EnumOrderStatus, { 初始状态: 'INIT', 待审核: 'WAITING_AUDIT', 已分派: 'ASSIGNED', 已处理: 'HANDLED', 待评价: 'WAITING_EVALUATE', 已撤回: 'RECALLED', 审核不通过: 'AUDITED_NO_PASS', 已评价: 'EVALUATED' }],
+    [
+      EnumOrderStatus,
+      {
+        初始状态: 'INIT',
+        待审核: 'WAITING_AUDIT',
+        已分派: 'ASSIGNED',
+        已处理: 'HANDLED',
+        待评价: 'WAITING_EVALUATE',
+        已撤回: 'RECALLED',
+        审核不通过: 'AUDITED_NO_PASS',
+        已评价: 'EVALUATED',
+      },
+    ],
     [EnumApplyPayStatus, { 未付款: 'UNPAID', 已付款: 'PAID', 已退款: 'REFUNDED' }],
     [EnumApplyType, { 报抽: 'PUMPING', 报修: 'MAINTENNANCE' }],
     [
       EnumToiletDomainDataSheet,
-      { 户厕表: 'RtmRuralToiletInfo', 报抽表: 'RtmPumping', 报修表: 'RtmMaintenance', 材料表: 'RtmRepairMaterial', 村庄表: 'RtmVillage', 用户表: 'User', 角色表: 'Emp', 字典: 'Dict' },
+      {
+        户厕表: 'RtmRuralToiletInfo',
+        报抽表: 'RtmPumping',
+        报修表: 'RtmMaintenance',
+        材料表: 'RtmRepairMaterial',
+        村庄表: 'RtmVillage',
+        用户表: 'User',
+        角色表: 'Emp',
+        字典: 'Dict',
+      },
     ],
     [EnumBaseDomainDataSheet, { 用户表: 'User', 角色表: 'Emp', 字典: 'Dict' }],
   ])('maps labels to wire codes exactly (%#)', (enumeration, expected) => {

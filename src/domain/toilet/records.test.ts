@@ -52,15 +52,22 @@ describe('record construction', () => {
   it.each([
     [undefined, 0],
     ['none', 0],
-    [[{ materialId: 'm1', price: 250, count: 3 }, { materialId: 'm2', price: 100, count: 1 }], 2],
+    [
+      [
+        { materialId: 'm1', price: 250, count: 3 },
+        { materialId: 'm2', price: 100, count: 1 },
+      ],
+      2,
+    ],
   ])('builds the material bill from %j', (materialBill, length) => {
     const detail = new WorkDetail({ materialBill })
     expect(detail.materialBill).toHaveLength(length)
     detail.materialBill.forEach((item) => expect(item).toBeInstanceOf(MaterialItem))
-    if (length) expect(detail.materialBill.map((m) => [m.materialId, m.totalPrice])).toEqual([
-      ['m1', 750],
-      ['m2', 100],
-    ])
+    if (length)
+      expect(detail.materialBill.map((m) => [m.materialId, m.totalPrice])).toEqual([
+        ['m1', 750],
+        ['m2', 100],
+      ])
   })
 
   it('gives no number for a material line without price or count', () => {

@@ -24,7 +24,12 @@ const shifting: Answer = (opts) => {
   if (opts.url.endsWith('/v3/assistant/coordinate/convert')) {
     const locations = q.locations
       .split('|')
-      .map((p) => p.split(',').map((n) => (Number(n) + 1).toFixed(1)).join(','))
+      .map((p) =>
+        p
+          .split(',')
+          .map((n) => (Number(n) + 1).toFixed(1))
+          .join(','),
+      )
       .join(';')
     return reply({ status: '1', locations })
   }

@@ -62,9 +62,7 @@ interface RegeoReply {
 
 /** The converted GCJ-02 points in row order; none when the service gave no `locations`. */
 async function convert(rows: AlarmRow[], service: MapWebService): Promise<[string, string][]> {
-  const locations = rows
-    .map((row) => (hasPoint(row) ? `${degrees(row.startPoint.lng)},${degrees(row.startPoint.lat)}` : '0,0'))
-    .join('|')
+  const locations = rows.map((row) => (hasPoint(row) ? `${degrees(row.startPoint.lng)},${degrees(row.startPoint.lat)}` : '0,0')).join('|')
   const reply = await request<ConvertReply>({
     url: `${service.host}/v3/assistant/coordinate/convert`,
     method: 'GET',

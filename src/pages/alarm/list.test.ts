@@ -13,8 +13,22 @@ const ok = <T>(data: T, count?: number) => ({ status: 0, message: '', data, coun
 
 const today = dayjs().startOf('day')
 const ALARMS = [
-  { id: 1, workerName: '赵敏', type: 'LEAVE_POST', startPoint: { lng: 120_153_576, lat: 30_287_459 }, startTime: today.hour(14).minute(5).valueOf(), endTime: today.hour(14).minute(25).valueOf() },
-  { id: 2, workerName: '钱进', type: 'NO_SUCH_TYPE', startPoint: { lng: 120_100_000, lat: 30_200_000 }, startTime: today.hour(9).valueOf(), endTime: today.hour(10).valueOf() },
+  {
+    id: 1,
+    workerName: '赵敏',
+    type: 'LEAVE_POST',
+    startPoint: { lng: 120_153_576, lat: 30_287_459 },
+    startTime: today.hour(14).minute(5).valueOf(),
+    endTime: today.hour(14).minute(25).valueOf(),
+  },
+  {
+    id: 2,
+    workerName: '钱进',
+    type: 'NO_SUCH_TYPE',
+    startPoint: { lng: 120_100_000, lat: 30_200_000 },
+    startTime: today.hour(9).valueOf(),
+    endTime: today.hour(10).valueOf(),
+  },
 ]
 
 let page: MountedPage | undefined
@@ -65,7 +79,14 @@ describe('the alarm list', () => {
     const p = await open({ module: 'CLW' })
     expect(CommonService.getAlarmList).toHaveBeenCalledTimes(1)
     const [start, end] = [today.valueOf(), today.endOf('day').valueOf()]
-    expect(CommonService.getAlarmList).toHaveBeenCalledWith({ currentPage: 1, pageSize: 10, startTime: start, endTime: end, day: start, alarmType: '' })
+    expect(CommonService.getAlarmList).toHaveBeenCalledWith({
+      currentPage: 1,
+      pageSize: 10,
+      startTime: start,
+      endTime: end,
+      day: start,
+      alarmType: '',
+    })
     expect(CommonService.getAlarmConfigTypes).toHaveBeenCalledWith('CLW')
     const date = today.format('YYYY-MM-DD')
     expect(rows(p)).toEqual([

@@ -20,7 +20,8 @@ let pushSetting: unknown
 const spyGet = () => vi.spyOn(fetch, 'get')
 const switchCalls = () => get.mock.calls.filter(([url]) => url === '/account/settings/switchPushMsg').map(([, q]) => q)
 const switchOn = () => page!.el.querySelector('.van-switch')!.getAttribute('aria-checked')
-const row = (title: string) => [...page!.el.querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)!
+const row = (title: string) =>
+  [...page!.el.querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)!
 
 async function openMy() {
   page = mountPage(My)
@@ -32,11 +33,17 @@ async function openMy() {
 beforeEach(() => {
   pushSetting = true
   store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, { account: ACCOUNT, token: 'tk' })
-  get = spyGet().mockImplementation((url: string) =>
-    Promise.resolve(url === '/account/settings/app' ? ok({ pushMsg: pushSetting }) : ok()),
-  )
+  get = spyGet().mockImplementation((url: string) => Promise.resolve(url === '/account/settings/app' ? ok({ pushMsg: pushSetting }) : ok()))
   toast = vi.spyOn(UniService, 'toast').mockResolvedValue()
-  vi.spyOn(UniService, 'getSystemInfo').mockResolvedValue({ SDKVersion: '1.3.0', version: '2025041712', widgetInfo: { versionCode: '7' }, brand: 'B', model: 'M', system: 'S', platform: 'web' } as never)
+  vi.spyOn(UniService, 'getSystemInfo').mockResolvedValue({
+    SDKVersion: '1.3.0',
+    version: '2025041712',
+    widgetInfo: { versionCode: '7' },
+    brand: 'B',
+    model: 'M',
+    system: 'S',
+    platform: 'web',
+  } as never)
 })
 afterEach(() => {
   page?.unmount()
@@ -125,7 +132,11 @@ describe('my page', () => {
     row('注销账号').click()
     const [options] = dialog.mock.calls[0] as [{ content: string; showCancel: boolean }]
     expect(options.showCancel).toBe(false)
-    expect(options.content.split('\n')).toEqual(['注销账号请联系系统管理员', expect.stringMatching(/^电话：/), expect.stringMatching(/^邮件：/)])
+    expect(options.content.split('\n')).toEqual([
+      '注销账号请联系系统管理员',
+      expect.stringMatching(/^电话：/),
+      expect.stringMatching(/^邮件：/),
+    ])
   })
 })
 

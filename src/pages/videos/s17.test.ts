@@ -29,7 +29,10 @@ async function open() {
 
 describe('the four-channel live view', () => {
   const attrs = (p: MountedPage) =>
-    [...p.el.querySelectorAll('.vk-s17__box')].map((b) => [b.querySelector('.vk-s17__label')?.textContent, b.querySelector('video')?.getAttribute('src')])
+    [...p.el.querySelectorAll('.vk-s17__box')].map((b) => [
+      b.querySelector('.vk-s17__label')?.textContent,
+      b.querySelector('video')?.getAttribute('src'),
+    ])
 
   it('shows channels 1 to 4 of the device, live from now to the end of the day, in landscape', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

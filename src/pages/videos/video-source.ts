@@ -16,9 +16,7 @@ export function videoServers(): string[] {
 }
 
 function parseServers(servers: string[]): URL[] {
-  return servers
-    .map(parse)
-    .filter((u): u is URL => !!u && (u.protocol === 'http:' || u.protocol === 'https:'))
+  return servers.map(parse).filter((u): u is URL => !!u && (u.protocol === 'http:' || u.protocol === 'https:'))
 }
 
 /**

@@ -1,7 +1,11 @@
 import { settings } from '@/config/settings'
 
 /** Address of a small static map image of the map web service, with a marker at the position. */
-export function staticMapUrl(longitude: number, latitude: number, options: { zoom?: number; width?: number; height?: number } = {}): string {
+export function staticMapUrl(
+  longitude: number,
+  latitude: number,
+  options: { zoom?: number; width?: number; height?: number } = {},
+): string {
   const { zoom = 15, width = 320, height = 180 } = options
   if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return ''
   const at = `${longitude.toFixed(6)},${latitude.toFixed(6)}`

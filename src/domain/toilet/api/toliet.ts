@@ -31,7 +31,11 @@ export interface RatingBody {
 }
 
 function dictField(parentKey: string, field: string) {
-  return gql(Sheet.字典).fields(['dvalue', 'dkey']).condition({ parentKey, dkey: `$${field}` }).single().toQuery()
+  return gql(Sheet.字典)
+    .fields(['dvalue', 'dkey'])
+    .condition({ parentKey, dkey: `$${field}` })
+    .single()
+    .toQuery()
 }
 
 function applyDetailChain(sheet: string, condition: object, withMaterials: boolean) {

@@ -12,7 +12,11 @@ vi.mock('@/platform/credentials', () => ({
   setCredential: async (name: string, secret: string) => (h.secrets.set(name, secret), true),
   removeCredential: async (name: string) => void h.secrets.delete(name),
 }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), reLaunch: h.reLaunch, navigateBack: h.navigateBack }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  reLaunch: h.reLaunch,
+  navigateBack: h.navigateBack,
+}))
 
 import { installHttp } from '@vkro/base'
 import { updateDataServer } from '@/config/server'
@@ -66,7 +70,8 @@ beforeEach(async () => {
   h.secrets.clear()
   h.reLaunch.mockReset().mockResolvedValue(undefined)
   h.navigateBack.mockReset().mockResolvedValue(undefined)
-  rating = (password) => (password.length >= 8 ? { status: 0, message: '', data: 3 } : { status: 1, message: '密码长度不能少于8位', data: 1 })
+  rating = (password) =>
+    password.length >= 8 ? { status: 0, message: '', data: 3 } : { status: 1, message: '密码长度不能少于8位', data: 1 }
   update = () => ({ status: 0, message: '', data: true })
   toast = vi.fn((_message: unknown) => Promise.resolve())
   vi.spyOn(UniService, 'toast').mockImplementation(toast)
@@ -109,19 +114,22 @@ describe('password page', () => {
   it.each([
     { statcode: '1006', text: '密码已失效，请修改密码后重新登录!' },
     { statcode: '1007', text: '您的密码安全等级过低，请修改密码强度!' },
-  ])('opened by the sign-in page with status $statcode explains why and takes the typed password from memory', async ({ statcode, text }) => {
-    handOverPassword('Typed-on-logon')
-    open({ userName: 'bob', statcode })
-    await settle()
-    expect(notice()).toBe(text)
-    expect(field('旧密码').value).toBe('Typed-on-logon')
-    expect(field('旧密码').type).toBe('password')
-    // the hand-over is used once
-    page!.unmount()
-    open({ userName: 'bob', statcode })
-    await settle()
-    expect(field('旧密码').value).toBe('')
-  })
+  ])(
+    'opened by the sign-in page with status $statcode explains why and takes the typed password from memory',
+    async ({ statcode, text }) => {
+      handOverPassword('Typed-on-logon')
+      open({ userName: 'bob', statcode })
+      await settle()
+      expect(notice()).toBe(text)
+      expect(field('旧密码').value).toBe('Typed-on-logon')
+      expect(field('旧密码').type).toBe('password')
+      // the hand-over is used once
+      page!.unmount()
+      open({ userName: 'bob', statcode })
+      await settle()
+      expect(field('旧密码').value).toBe('')
+    },
+  )
 
   it('opened from the user page leaves the old password empty and shows no notice', async () => {
     handOverPassword('stale')

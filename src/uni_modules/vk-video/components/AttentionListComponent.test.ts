@@ -45,12 +45,14 @@ describe('the favourites', () => {
     const w = await mountList()
     expect(get).toHaveBeenCalledWith('/api/v1.0/facility/attention/findList')
     expect(platform.showLoading).toHaveBeenCalledWith({ title: '数据处理中……', mask: false })
-    const rows = w.findAll('.vk-video-attention__row').map((r) => [
-      r.find('.vk-video-tree__name').text(),
-      r.find('.vk-video-dot').attributes('aria-label'),
-      r.findAll('.vk-video-action').length,
-      r.find('.vk-video-attention__follow').text(),
-    ])
+    const rows = w
+      .findAll('.vk-video-attention__row')
+      .map((r) => [
+        r.find('.vk-video-tree__name').text(),
+        r.find('.vk-video-dot').attributes('aria-label'),
+        r.findAll('.vk-video-action').length,
+        r.find('.vk-video-attention__follow').text(),
+      ])
     expect(rows).toEqual([
       ['示范中转站', '在线', 2, '取消关注'],
       ['阳光社区2号投放点', '离线', 0, '取消关注'],

@@ -81,7 +81,12 @@ describe('the video trees', () => {
   it('collapses and expands an organisation', async () => {
     const w = await mountTree()
     await w.findAll('.vk-video-tree__row')[0].trigger('click')
-    expect(w.findAll('.vk-video-tree__row').filter((r) => r.isVisible()).map((r) => r.find('.vk-video-tree__name').text())).toEqual(['示范街道', '直属站'])
+    expect(
+      w
+        .findAll('.vk-video-tree__row')
+        .filter((r) => r.isVisible())
+        .map((r) => r.find('.vk-video-tree__name').text()),
+    ).toEqual(['示范街道', '直属站'])
   })
 
   it('reloads filtered at every search, flat, and whole again for an empty text', async () => {

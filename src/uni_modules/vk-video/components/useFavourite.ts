@@ -28,7 +28,11 @@ export function useFavourite(entry: Ref<VideoEntry | undefined>): FavouriteState
     }
   }
 
-  watch(() => entry.value?.vedioId, (id) => void refresh(id), { immediate: true })
+  watch(
+    () => entry.value?.vedioId,
+    (id) => void refresh(id),
+    { immediate: true },
+  )
 
   onNavigationBarButtonTap(async () => {
     const shown = entry.value

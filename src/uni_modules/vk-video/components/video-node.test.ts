@@ -17,7 +17,10 @@ const REPLY: FacilityVideoNode[] = [
   node('org-a', '', false),
   node('org-b', '', false),
   node('f-a1', 'org-a', true, false, { vedioId: 'SN-A1' }),
-  node('f-a2', 'org-a', true, true, { vedioId: 'SN-A2', videoInfos: [{ code: 1, name: '前门', devId: 'd', stream: 's', channels: [1], fullName: '前门', devSn: 'SN-A2' }] }),
+  node('f-a2', 'org-a', true, true, {
+    vedioId: 'SN-A2',
+    videoInfos: [{ code: 1, name: '前门', devId: 'd', stream: 's', channels: [1], fullName: '前门', devSn: 'SN-A2' }],
+  }),
 ]
 
 describe('the video tree of a reply', () => {
@@ -48,8 +51,16 @@ describe('the video tree of a reply', () => {
   })
 
   it.each([
-    ['a serial and no descriptions', { vedioId: 'SN1' }, [{ code: 0, name: '', devId: '', stream: '', channels: [], fullName: '东湖站', devSn: 'SN1' }]],
-    ['a serial and an empty list', { vedioId: 'SN1', videoInfos: [] }, [{ code: 0, name: '', devId: '', stream: '', channels: [], fullName: '东湖站', devSn: 'SN1' }]],
+    [
+      'a serial and no descriptions',
+      { vedioId: 'SN1' },
+      [{ code: 0, name: '', devId: '', stream: '', channels: [], fullName: '东湖站', devSn: 'SN1' }],
+    ],
+    [
+      'a serial and an empty list',
+      { vedioId: 'SN1', videoInfos: [] },
+      [{ code: 0, name: '', devId: '', stream: '', channels: [], fullName: '东湖站', devSn: 'SN1' }],
+    ],
     ['neither', {}, undefined],
   ])('hands on an entry with %s accordingly', (_case, entry: { vedioId?: string; videoInfos?: VideoInfo[] }, infos) => {
     expect(withDefaultChannel(entry, '东湖站').videoInfos).toEqual(infos)

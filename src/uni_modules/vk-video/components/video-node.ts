@@ -77,7 +77,10 @@ export function buildVideoTree(list: FacilityVideoNode[], text?: string | null):
   const tree = flat2tree(rows.map((n) => ({ ...withDefaultChannel(n, n.name), parentId: n.pid ?? '' })))
   const rank = (n: FacilityVideoNode) => (n.facility ? 2 : 0) + (n.online ? 0 : 1)
   // a stable sort keeps the reply's order within a rank
-  return tree.map((n, i) => ({ n, i })).sort((a, b) => rank(a.n) - rank(b.n) || a.i - b.i).map(({ n }) => n)
+  return tree
+    .map((n, i) => ({ n, i }))
+    .sort((a, b) => rank(a.n) - rank(b.n) || a.i - b.i)
+    .map(({ n }) => n)
 }
 
 /** A favourites row as the page shows it: followed, with its channel descriptions. */

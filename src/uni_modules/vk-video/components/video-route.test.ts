@@ -33,8 +33,14 @@ describe('handing an entry to the player pages', () => {
 
   it.each([
     [[], [1, 2, 3, 4]],
-    [[2, '4'], [2, 4]],
-    [['x', 0], [1, 2, 3, 4]],
+    [
+      [2, '4'],
+      [2, 4],
+    ],
+    [
+      ['x', 0],
+      [1, 2, 3, 4],
+    ],
   ])('plays the channels %o as %o', (channels, shown) => {
     expect(channelsOf({ ...defaultVideoInfo('站', 'SN'), channels: channels as number[] })).toEqual(shown)
   })

@@ -31,9 +31,7 @@ function parseInfos(text: string | undefined): VideoInfo[] {
   if (!text) return []
   try {
     const list: unknown = JSON.parse(text)
-    return Array.isArray(list)
-      ? list.filter(isVideoInfo).map((v) => ({ ...v, channels: Array.isArray(v.channels) ? v.channels : [] }))
-      : []
+    return Array.isArray(list) ? list.filter(isVideoInfo).map((v) => ({ ...v, channels: Array.isArray(v.channels) ? v.channels : [] })) : []
   } catch {
     console.warn('[vk-video] videoInfos of the route are not JSON')
     return []

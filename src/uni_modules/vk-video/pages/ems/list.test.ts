@@ -76,9 +76,15 @@ describe('the video-monitoring page', () => {
     const url = vi.mocked(platform.navigateTo).mock.calls[0][0].url
     expect(url.startsWith(`${LIVE_PAGE}?`)).toBe(true)
     const options = Object.fromEntries(new URLSearchParams(url.split('?')[1]))
-    expect(readVideoEntry(options)).toMatchObject({ name: '示范中转站', vedioId: 'SN-1', videoInfos: [{ devSn: 'SN-1', fullName: '示范中转站' }] })
+    expect(readVideoEntry(options)).toMatchObject({
+      name: '示范中转站',
+      vedioId: 'SN-1',
+      videoInfos: [{ devSn: 'SN-1', fullName: '示范中转站' }],
+    })
     const playback = [...p.el.querySelectorAll('[aria-label="录像回放"]')].at(-1) as HTMLElement
     playback.click()
-    expect(vi.mocked(platform.navigateTo).mock.calls[1][0].url).toMatch(new RegExp(`^${PLAYBACK_PAGE}\\?name=${encodeURIComponent('清运车')}&vedioId=SN-3&`))
+    expect(vi.mocked(platform.navigateTo).mock.calls[1][0].url).toMatch(
+      new RegExp(`^${PLAYBACK_PAGE}\\?name=${encodeURIComponent('清运车')}&vedioId=SN-3&`),
+    )
   })
 })

@@ -15,7 +15,8 @@ beforeEach(() => {
   followed = ['SN-1']
   vi.spyOn(fetch, 'get').mockImplementation(async (url: string, query?: unknown) => {
     const q = (query ?? {}) as { vedioId: string; facilityName?: string }
-    if (url.endsWith('/findList')) return ok(followed.map((vedioId, i) => ({ id: i, facilityName: `设备${vedioId}`, vedioId, online: true })))
+    if (url.endsWith('/findList'))
+      return ok(followed.map((vedioId, i) => ({ id: i, facilityName: `设备${vedioId}`, vedioId, online: true })))
     if (url.endsWith('/add')) followed.push(q.vedioId)
     if (url.endsWith('/cancel')) followed = followed.filter((v) => v !== q.vedioId)
     return ok(null)
@@ -47,7 +48,10 @@ async function open(component: typeof Live, url: string) {
 }
 
 const players = (p: MountedPage) =>
-  [...p.el.querySelectorAll('.vk-streamax__cell')].map((c) => [c.querySelector('.vk-streamax__label')?.textContent?.trim(), c.querySelector('video')?.getAttribute('src')])
+  [...p.el.querySelectorAll('.vk-streamax__cell')].map((c) => [
+    c.querySelector('.vk-streamax__label')?.textContent?.trim(),
+    c.querySelector('video')?.getAttribute('src'),
+  ])
 
 const STATION = { name: '示范中转站', vedioId: 'SN-1', videoInfos: [defaultVideoInfo('示范中转站', 'SN-1')] }
 

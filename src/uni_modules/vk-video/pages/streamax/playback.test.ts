@@ -16,7 +16,8 @@ beforeEach(() => {
   followed = ['SN-1']
   vi.spyOn(fetch, 'get').mockImplementation(async (url: string, query?: unknown) => {
     const q = (query ?? {}) as { vedioId: string; facilityName?: string }
-    if (url.endsWith('/findList')) return ok(followed.map((vedioId, i) => ({ id: i, facilityName: `设备${vedioId}`, vedioId, online: true })))
+    if (url.endsWith('/findList'))
+      return ok(followed.map((vedioId, i) => ({ id: i, facilityName: `设备${vedioId}`, vedioId, online: true })))
     if (url.endsWith('/add')) followed.push(q.vedioId)
     if (url.endsWith('/cancel')) followed = followed.filter((v) => v !== q.vedioId)
     return ok(null)
@@ -48,7 +49,10 @@ async function open(component: typeof Playback, url: string) {
 }
 
 const players = (p: MountedPage) =>
-  [...p.el.querySelectorAll('.vk-streamax__cell')].map((c) => [c.querySelector('.vk-streamax__label')?.textContent?.trim(), c.querySelector('video')?.getAttribute('src')])
+  [...p.el.querySelectorAll('.vk-streamax__cell')].map((c) => [
+    c.querySelector('.vk-streamax__label')?.textContent?.trim(),
+    c.querySelector('video')?.getAttribute('src'),
+  ])
 
 const STATION = { name: '示范中转站', vedioId: 'SN-1', videoInfos: [defaultVideoInfo('示范中转站', 'SN-1')] }
 
@@ -56,7 +60,9 @@ describe('the playback page', () => {
   it('plays one channel of the chosen day, from its start to its end', async () => {
     const p = await open(Playback, videoPageUrl(PLAYBACK_PAGE, STATION))
     const day = dayjs().format('YYYYMMDD')
-    expect(players(p)).toEqual([['通道1 回放', expect.stringContaining(`/s17/SN-1/1?mode=playback&beginTime=${day}000000&endTime=${day}235959`)]])
+    expect(players(p)).toEqual([
+      ['通道1 回放', expect.stringContaining(`/s17/SN-1/1?mode=playback&beginTime=${day}000000&endTime=${day}235959`)],
+    ])
     ;[...p.el.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === '通道3')!.dispatchEvent(new Event('click'))
     await settle()
     expect(players(p)[0][1]).toContain('/s17/SN-1/3?mode=playback')
