@@ -3,9 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { axiosWithoutAdapters } from './build/axios-adapters.ts'
+import { staticFiles } from './build/static-files.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), axiosWithoutAdapters()],
+  plugins: [vue(), vantIconFont(), axiosWithoutAdapters(), staticFiles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: [
       { find: '@vkro/base', replacement: fileURLToPath(new URL('./src/base', import.meta.url)) },

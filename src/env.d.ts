@@ -25,3 +25,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+declare module 'virtual:vk-static' {
+  export const files: Set<string>
+}

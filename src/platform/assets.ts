@@ -1,13 +1,9 @@
-/** Addresses of the app's bundled pictures under src/static/, by their 'static/...' path. */
-const files = import.meta.glob('/src/static/**/*.{png,jpg,jpeg,gif,svg,webp,json}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>
+/** Addresses of the app's own pictures under src/static/, by their 'static/...' path; '' when absent. */
+import { files } from 'virtual:vk-static'
 
 export function staticUrl(path: string): string {
-  const key = `/src/${path.replace(/^\/+/, '')}`
-  return files[key] ?? ''
+  const rel = path.replace(/^\/+/, '')
+  return files.has(rel) ? `${import.meta.env.BASE_URL}${rel}` : ''
 }
 
 export function hasStatic(path: string): boolean {

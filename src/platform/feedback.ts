@@ -1,11 +1,12 @@
 /** Toast, modal dialog, loading mask and action sheet, drawn with the control kit. */
 import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant/es/toast/function-call'
-import { showDialog, showConfirmDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { createApp, h, ref } from 'vue'
-import ActionSheet from 'vant/es/action-sheet/index'
-import 'vant/es/action-sheet/style/index'
+
+// dialogs and sheets load with their styles on first use, to keep them out of the first load
+const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index')]).then(([m]) => m.default)
 
 allowMultipleToast(false)
 
@@ -68,10 +69,31 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText || '取消',
     className: 'vk-modal',
   }
-  const open = options.showCancel === false ? showDialog(base) : showConfirmDialog(base)
-  return open.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  return loadDialog().then(
+    ({ showDialog, showConfirmDialog }) =>
+      (options.showCancel === false ? showDialog(base) : showConfirmDialog(base)).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
+    (e: unknown) => {
+      // the dialog's code could not load (offline before it was fetched): the message still shows
+      console.warn('[feedback] dialog not loaded', e)
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      if (options.showCancel === false) {
+        globalThis.alert?.(text)
+        return { confirm: true, cancel: false }
+      }
+      const confirm = globalThis.confirm?.(text) ?? false
+      return { confirm, cancel: !confirm }
+    },
+  )
+}
+
+/** Fetches the dialog and sheet code in the background, so that they open even when offline later. */
+export function preloadFeedback(): Promise<void> {
+  return Promise.all([loadDialog(), loadActionSheet()]).then(
+    () => undefined,
+    (e: unknown) => console.warn('[feedback] preload failed', e),
   )
 }
 
@@ -81,7 +103,8 @@ export interface ActionSheetOptions {
 }
 
 /** Resolves with the index of the chosen item; rejects when the sheet is cancelled. */
-export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const ActionSheet = await loadActionSheet()
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
