@@ -169,3 +169,14 @@ export function issueToken(account?: {
 }
 
 export const demo = { baseUrl, resetDemo, injectFault, clearFaults, requests, clearRequests, putRows, issueToken }
+
+/** Signs in through the sign-in page as a person would (placeholders, the 登录 button) and waits for the home tab. */
+export async function signInAsDemo(page: Page, who: { domain: string; account: string; password: string } = demoSignIn): Promise<void> {
+  const logon = page.locator('.vk-window[data-route="pages/shell/logon"]')
+  await logon.waitFor({ state: 'visible' })
+  await logon.getByPlaceholder('请输入域名').fill(who.domain)
+  await logon.getByPlaceholder('请输入用户名').fill(who.account)
+  await logon.getByPlaceholder('请输入密码').fill(who.password)
+  await logon.getByRole('button', { name: '登录' }).click()
+  await page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
+}

@@ -1,22 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { EXPIRED_MESSAGE } from '../demo-server/lib/envelope.ts'
-import { demo, demoSignIn, openApp, type Fault, type OpenedApp, type RecordedRequest } from './harness'
+import { demo, demoSignIn, openApp, type Fault, type OpenedApp, type RecordedRequest, signInAsDemo } from './harness'
 
 const PROBE = '__test/http-probe'
 const LOGON = 'pages/shell/logon'
 const windowOf = (app: OpenedApp, route: string) => app.page.locator(`.vk-window[data-route="${route}"]`)
-
-/** Signs in through the sign-in page, as a person would, and waits for the home tab. */
-async function signIn(app: OpenedApp) {
-  const win = windowOf(app, LOGON)
-  await win.waitFor({ state: 'visible' })
-  const field = (label: string) => win.getByPlaceholder(`请输入${label}`)
-  await field('域名').fill(demoSignIn.domain)
-  await field('用户名').fill(demoSignIn.account)
-  await field('密码').fill(demoSignIn.password)
-  await win.getByRole('button', { name: '登录' }).click()
-  await windowOf(app, 'pages/shell/home').waitFor({ state: 'visible' })
-}
 
 async function openProbe(app: OpenedApp) {
   await app.page.evaluate((h) => (location.hash = h), `#/${PROBE}`)
@@ -90,7 +78,7 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
     expect(session(before[0])).toEqual({})
 
     await app.page.reload()
-    await signIn(app)
+    await signInAsDemo(app.page)
     await openProbe(app)
     // an endpoint that answers only a known token
     expect((await call(app, '/tenant/enums?probe=after')).text).toBe('成功')
@@ -123,7 +111,7 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
     beforeAll(async () => {
       app = await open()
       app.page.on('console', (m) => logged.push(m.text()))
-      await signIn(app)
+      await signInAsDemo(app.page)
       await openProbe(app)
       await call(app, '/tenant/enums?probe=token')
       token = String((await received('/tenant/enums', 'token'))[0].headers.token)
@@ -193,7 +181,7 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
 
   it('opens the sign-in page on top once when two calls fail with HTTP 401 together', async () => {
     const app = await open()
-    await signIn(app)
+    await signInAsDemo(app.page)
     await openProbe(app)
     // every sign-in page that appears, with the stack of windows at that moment
     await app.page.evaluate((logon) => {

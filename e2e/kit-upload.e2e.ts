@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, demoSignIn, openApp, type OpenedApp } from './harness'
+import { baseUrl, demo, openApp, type OpenedApp, signInAsDemo } from './harness'
 
 const ROUTE = '__test/kit-upload'
 const UPLOAD = '/file/upload/biz/'
@@ -27,13 +27,7 @@ async function openForm(located: boolean): Promise<{ app: OpenedApp; page: Page;
   const { page, context } = app
   await context.grantPermissions(located ? ['camera', 'geolocation'] : ['camera'], { origin: baseUrl() })
   if (located) await context.setGeolocation(HERE)
-  const logon = page.locator('.vk-window[data-route="pages/shell/logon"]')
-  await logon.waitFor({ state: 'visible' })
-  await logon.getByPlaceholder('请输入域名').fill(demoSignIn.domain)
-  await logon.getByPlaceholder('请输入用户名').fill(demoSignIn.account)
-  await logon.getByPlaceholder('请输入密码').fill(demoSignIn.password)
-  await logon.getByRole('button', { name: '登录' }).click()
-  await page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
+  await signInAsDemo(page)
   await page.evaluate((route) => (location.hash = `#/${route}`), ROUTE)
   const win = page.locator(`.vk-window[data-route="${ROUTE}"]`)
   await win.waitFor({ state: 'visible' })

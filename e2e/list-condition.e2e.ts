@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFaults, demoSignIn, openApp, requests, resetDemo, type OpenedApp } from './harness'
+import { clearFaults, openApp, requests, resetDemo, type OpenedApp, signInAsDemo } from './harness'
 import drops from '../demo-server/fixtures/ClwDemoDrop.json'
 import complexes from '../demo-server/fixtures/ClwComplex.json'
 
@@ -22,13 +22,7 @@ async function openListPage(): Promise<OpenedApp> {
   // the demo rows lie in March 2025; the calendar offers no day after today
   await app.page.clock.setSystemTime(new Date('2025-03-20T10:00:00+08:00'))
   await app.page.reload()
-  const logon = app.page.locator('.vk-window[data-route="pages/shell/logon"]')
-  await logon.waitFor({ state: 'visible' })
-  await logon.getByPlaceholder('请输入域名').fill(demoSignIn.domain)
-  await logon.getByPlaceholder('请输入用户名').fill(demoSignIn.account)
-  await logon.getByPlaceholder('请输入密码').fill(demoSignIn.password)
-  await logon.getByRole('button', { name: '登录' }).click()
-  await app.page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
+  await signInAsDemo(app.page)
   await app.page.evaluate((route) => (location.hash = `#/${route}`), ROUTE)
   await win(app).waitFor({ state: 'visible' })
   return app

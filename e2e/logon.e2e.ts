@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, type OpenAppOptions, type OpenedApp } from './harness'
+import { demo, demoSignIn, openApp, type OpenAppOptions, type OpenedApp, signInAsDemo } from './harness'
 
 const LOGON = '.vk-window[data-route="pages/shell/logon"]'
 const HOME = '.vk-window[data-route="pages/shell/home"]'
@@ -52,12 +52,6 @@ function readmeSignIn() {
   const text = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
   const value = (label: string) => new RegExp(`^- ${label}: \`([^\`]+)\`$`, 'm').exec(text)?.[1]
   return { domain: value('domain'), account: value('user name'), password: value('password') }
-}
-
-async function signInAsDemo(page: Page) {
-  await fill(page, { domain: demoSignIn.domain, userName: demoSignIn.account, password: demoSignIn.password })
-  await tapSignIn(page)
-  await page.locator(HOME).waitFor({ state: 'visible' })
 }
 
 describe('the sign-in page', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, type OpenedApp } from './harness'
+import { demo, openApp, type OpenedApp, signInAsDemo } from './harness'
 
 const win = (route: string) => `.vk-window[data-route="${route}"]`
 const HOME = win('pages/shell/home')
@@ -21,13 +21,7 @@ async function signedIn(): Promise<OpenedApp> {
   const app = await openApp()
   opened.push(app)
   const { page } = app
-  const logon = page.locator(win('pages/shell/logon'))
-  await logon.waitFor({ state: 'visible' })
-  await logon.getByPlaceholder('请输入域名').fill(demoSignIn.domain)
-  await logon.getByPlaceholder('请输入用户名').fill(demoSignIn.account)
-  await logon.getByPlaceholder('请输入密码').fill(demoSignIn.password)
-  await logon.getByRole('button', { name: '登录' }).click()
-  await page.locator(HOME).waitFor({ state: 'visible' })
+  await signInAsDemo(page)
   return app
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, type OpenedApp } from './harness'
+import { demo, demoSignIn, openApp, type OpenedApp, signInAsDemo } from './harness'
 
 const win = (route: string) => `.vk-window[data-route="${route}"]`
 const LOGON = win('pages/shell/logon')
@@ -23,13 +23,7 @@ async function myPage(): Promise<Page> {
   const app = await openApp()
   opened.push(app)
   const { page } = app
-  const logon = page.locator(LOGON)
-  await logon.waitFor({ state: 'visible' })
-  await logon.getByPlaceholder('请输入域名').fill(demoSignIn.domain)
-  await logon.getByPlaceholder('请输入用户名').fill(demoSignIn.account)
-  await logon.getByPlaceholder('请输入密码').fill(demoSignIn.password)
-  await logon.getByRole('button', { name: '登录' }).click()
-  await page.locator(HOME).waitFor({ state: 'visible' })
+  await signInAsDemo(page)
   await page.getByRole('tab').filter({ hasText: '我的' }).click()
   await page.locator(MY).waitFor({ state: 'visible' })
   return page

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll } from 'vitest'
-import { openApp, demoSignIn } from './harness'
+import { openApp, signInAsDemo } from './harness'
 import { pageTable } from '../src/router/pages'
 import sysConfig from '../demo-server/fixtures/SysConfigAPP.json'
 
@@ -20,18 +20,6 @@ afterAll(async () => {
 })
 
 const top = (app: App) => app.page.locator('.vk-window:visible')
-/** Signs in through the sign-in page, as a person would, and waits for the home tab. */
-async function signIn(app: App) {
-  const win = app.page.locator('.vk-window[data-route="pages/shell/logon"]')
-  await win.waitFor({ state: 'visible' })
-  const field = (label: string) => win.getByPlaceholder(`请输入${label}`)
-  await field('域名').fill(demoSignIn.domain)
-  await field('用户名').fill(demoSignIn.account)
-  await field('密码').fill(demoSignIn.password)
-  await win.getByRole('button', { name: '登录' }).click()
-  await app.page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
-}
-
 async function goTo(app: App, path: string) {
   await app.page.evaluate((h) => (location.hash = h), `#/${path}`)
   await app.page.locator(`.vk-window[data-route="${path}"]`).waitFor({ state: 'visible' })
@@ -40,7 +28,7 @@ async function goTo(app: App, path: string) {
 describe('the app shell', () => {
   it('opens every page of the table by its address with its title and window', async () => {
     const app = await open()
-    await signIn(app)
+    await signInAsDemo(app.page)
     const wrong: string[] = []
     for (const row of pageTable.pages) {
       await goTo(app, row.path)
@@ -82,7 +70,7 @@ describe('the app shell', () => {
 
   it('shows the tab bar on the four tab pages and keeps tab pages when switching', async () => {
     const app = await open()
-    await signIn(app)
+    await signInAsDemo(app.page)
     await goTo(app, 'pages/shell/home')
     const tabs = app.page.getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '工作', '通讯录', '我的'])
@@ -99,7 +87,7 @@ describe('the app shell', () => {
 
   it('keeps what was typed on a page after a page opened on top is left with the back button', async () => {
     const app = await open()
-    await signIn(app)
+    await signInAsDemo(app.page)
     const path = 'pages/shell/contact/classify-contact/org/search'
     await goTo(app, path)
     const input = top(app).locator('.vk-navbar__search input')
