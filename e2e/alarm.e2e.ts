@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openApp, type OpenedApp, signInAsDemo } from './harness'
+import { demo, type OpenedApp, openSignedIn } from './harness'
 
 const win = (route: string) => `.vk-window[data-route="${route}"]`
 const ALARMS = win('pages/alarm/list')
@@ -17,10 +17,8 @@ afterEach(async () => {
 })
 
 async function signedIn(): Promise<OpenedApp> {
-  const app = await openApp()
+  const app = await openSignedIn()
   opened.push(app)
-  const { page } = app
-  await signInAsDemo(page)
   return app
 }
 

@@ -180,3 +180,10 @@ export async function signInAsDemo(page: Page, who: { domain: string; account: s
   await logon.getByRole('button', { name: '登录' }).click()
   await page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
 }
+
+/** Opens the app and signs in as the demo user. */
+export async function openSignedIn(options?: OpenAppOptions): Promise<OpenedApp> {
+  const app = await openApp(options)
+  await signInAsDemo(app.page)
+  return app
+}

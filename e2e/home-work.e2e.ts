@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openApp, type OpenedApp, signInAsDemo } from './harness'
+import { demo, type OpenedApp, openSignedIn } from './harness'
 
 const win = (route: string) => `.vk-window[data-route="${route}"]`
 const HOME = win('pages/shell/home')
@@ -33,10 +33,8 @@ afterEach(async () => {
 
 /** Opens the app and signs in as the demo user through the sign-in page; lands on the home tab. */
 async function signedIn(): Promise<OpenedApp> {
-  const app = await openApp()
+  const app = await openSignedIn()
   opened.push(app)
-  const { page } = app
-  await signInAsDemo(page)
   return app
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, openApp, type OpenedApp, signInAsDemo } from './harness'
+import { baseUrl, demo, type OpenedApp, openSignedIn } from './harness'
 
 const win = (route: string) => `.vk-window[data-route="${route}"]`
 const WORK = win('pages/shell/work')
@@ -22,10 +22,8 @@ afterEach(async () => {
 })
 
 async function signedIn(): Promise<OpenedApp> {
-  const app = await openApp()
+  const app = await openSignedIn()
   opened.push(app)
-  const { page } = app
-  await signInAsDemo(page)
   return app
 }
 
