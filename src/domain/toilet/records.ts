@@ -14,6 +14,11 @@ function listOr(value: unknown): any {
   return value ? value : []
 }
 
+/** Copies the named fields from the row as they are. */
+function copyFields<T extends object>(record: T, row: Source, keys: readonly (keyof T & string)[]): void {
+  for (const key of keys) (record as Source)[key] = row[key]
+}
+
 const SOURCE = Symbol('source')
 const INITIAL = Symbol('initial')
 
@@ -91,14 +96,7 @@ export class User {
 
   constructor(source?: unknown) {
     const s = sourceOf(source)
-    this.name = s.name
-    this.tel = s.tel
-    this.idCard = s.idCard
-    this.openId = s.openId
-    this.orgId = s.orgId
-    this.prjId = s.prjId
-    this.roleIds = s.roleIds
-    this.photo = s.photo
+    copyFields(this, s, ['name', 'tel', 'idCard', 'openId', 'orgId', 'prjId', 'roleIds', 'photo'])
   }
 
   /** Copies the fields into a row that already has them. */
@@ -120,10 +118,7 @@ export class Dict extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.dkey = s.dkey
-    this.dvalue = s.dvalue
-    this.iconId = s.iconId
-    this.idx = s.idx
+    copyFields(this, s, ['dkey', 'dvalue', 'iconId', 'idx'])
     this.$built()
   }
 }
@@ -139,11 +134,7 @@ export class RepairMaterial extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.orgId = s.orgId
-    this.name = s.name
-    this.unit = s.unit
-    this.price = s.price
-    this.materialType = s.materialType
+    copyFields(this, s, ['orgId', 'name', 'unit', 'price', 'materialType'])
     this.$built()
   }
 }
@@ -160,10 +151,8 @@ export class MaterialItem extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.count = s.count
-    this.materialId = s.materialId
+    copyFields(this, s, ['count', 'materialId', 'price'])
     this.materialId_RtmRepairMaterial = new RepairMaterial(s.materialId_RtmRepairMaterial)
-    this.price = s.price
     this.totalPrice = s.price * s.count
     this.$built()
   }
@@ -179,10 +168,8 @@ export class WorkDetail extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.workerUid = s.workerUid
+    copyFields(this, s, ['workerUid', 'beforeImages', 'afterImages'])
     this.workerUid_User = new User(s.workerUid_User)
-    this.beforeImages = s.beforeImages
-    this.afterImages = s.afterImages
     this.materialBill = Array.isArray(s.materialBill) ? s.materialBill.map((m: unknown) => new MaterialItem(m)) : []
     this.$built()
   }
@@ -207,9 +194,7 @@ export class Evaluation extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.remark = s.remark
-    this.result = s.result
-    this.star = s.star
+    copyFields(this, s, ['remark', 'result', 'star'])
     this.$built()
   }
 }
@@ -224,10 +209,7 @@ export class Audit extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.auditor = s.auditor
-    this.remark = s.remark
-    this.result = s.result
-    this.time = s.time
+    copyFields(this, s, ['auditor', 'remark', 'result', 'time'])
     this.auditor_User = new User(s.auditor_User)
     this.$built()
   }
@@ -258,25 +240,27 @@ export class Toilet extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.id = s.id
-    this.orgId = s.orgId
-    this.createTime = s.createTime
+    copyFields(this, s, [
+      'id',
+      'orgId',
+      'createTime',
+      'houseNum',
+      'idCard',
+      'name',
+      'tel',
+      'no',
+      'reviseToiletYear',
+      'reviseToiletType',
+      'toiletUseStatus',
+      'acceptanceStatus',
+      'villageId',
+      'villageId_RtmVillage',
+    ])
     this.createUser = new User(s.createUser)
-    this.houseNum = s.houseNum
-    this.idCard = s.idCard
     this.imgs = listOr(s.imgs)
-    this.name = s.name
-    this.tel = s.tel
-    this.no = s.no
-    this.reviseToiletYear = s.reviseToiletYear
-    this.reviseToiletType = s.reviseToiletType
     this.reviseToiletType_Dict = new Dict(s.reviseToiletType_Dict)
-    this.toiletUseStatus = s.toiletUseStatus
     this.toiletUseStatus_Dict = new Dict(s.toiletUseStatus_Dict)
-    this.acceptanceStatus = s.acceptanceStatus
     this.acceptanceStatus_Dict = new Dict(s.acceptanceStatus_Dict)
-    this.villageId = s.villageId
-    this.villageId_RtmVillage = s.villageId_RtmVillage
     this.$built()
   }
 
@@ -311,11 +295,8 @@ export class ApplyDetail extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.agent = s.agent
+    copyFields(this, s, ['agent', 'remark', 'type', 'toiletId'])
     this.images = listOr(s.images)
-    this.remark = s.remark
-    this.type = s.type
-    this.toiletId = s.toiletId
     this.toiletId_RtmRuralToiletInfo = new Toilet(s.toiletId_RtmRuralToiletInfo)
     this.$built()
   }
@@ -356,30 +337,32 @@ export class Apply extends Base {
   constructor(source?: unknown) {
     super(source)
     const s = this.$source
-    this.id = s.id
-    this.orgId = s.orgId
-    this.createTime = s.createTime
-    this.status = s.status
-    this.amountPayable = s.amountPayable
+    copyFields(this, s, [
+      'id',
+      'orgId',
+      'createTime',
+      'status',
+      'amountPayable',
+      'assignedUserId',
+      'auditNecessary',
+      'clientType',
+      'createUser',
+      'finished',
+      'payNecessary',
+      'payStatus',
+      'prjId',
+      'sid',
+      'type',
+      'unhandledTimeout',
+      'updateTime',
+      'updateUser',
+    ])
     this.applyDetail = new ApplyDetail(s.applyDetail)
-    this.assignedUserId = s.assignedUserId
     this.assignedUserId_User = new User(s.assignedUserId_User)
     this.audit = new Audit(s.audit)
-    this.auditNecessary = s.auditNecessary
-    this.clientType = s.clientType
-    this.createUser = s.createUser
     this.createUser_User = new User(s.createUser_User)
     this.evaluation = new Evaluation(s.evaluation)
-    this.finished = s.finished
-    this.payNecessary = s.payNecessary
-    this.payStatus = s.payStatus
     this.payment = new Payment(s.payment)
-    this.prjId = s.prjId
-    this.sid = s.sid
-    this.type = s.type
-    this.unhandledTimeout = s.unhandledTimeout
-    this.updateTime = s.updateTime
-    this.updateUser = s.updateUser
     this.updateUser_User = new User(s.updateUser_User)
     this.workDetail = new WorkDetail(s.workDetail)
     this.$built()
