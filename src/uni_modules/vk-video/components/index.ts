@@ -6,6 +6,7 @@ export { default as StreamaxDeviceHeader } from './StreamaxDeviceHeader.vue'
 export { default as StreamaxDevicePicker } from './StreamaxDevicePicker.vue'
 export { toggleFollow, type FollowState } from './follow'
 export { useFavourite, type FavouriteState } from './useFavourite'
+export { useStreamaxEntry, type StreamaxEntry } from './useStreamaxEntry'
 export { EMS_LIST_PAGE, LIVE_PAGE, PLAYBACK_PAGE, channelsOf, entryOf, readVideoEntry, videoPageUrl } from './video-route'
 export {
   EMS_SEARCH_EVENT,
