@@ -3,38 +3,13 @@
 // window.fetch of the same address with the same headers, read and parsed alike, in the same page.
 // Calls go one at a time, in runs of a few alternating between the two, so both see the same server
 // and browser state; a run is timed as a whole because the page clock moves in 0.1 ms steps.
-import { build } from 'vite'
-import { tsImport } from 'tsx/esm/api'
-import { join, resolve } from 'node:path'
-import { launch, median } from './lib.mjs'
+import { buildForServer, launch, median, startDemo } from './lib.mjs'
 
-const root = resolve(import.meta.dirname, '..')
 const PROBE = '__test/http-probe'
 const PATH = '/tenant/isyun'
 const WARM = 100
 const CALLS = 600
 const RUN = 5
-
-async function buildFor(serverUrl, outDir) {
-  const env = {
-    VITE_E2E: '1',
-    VITE_CONFIG_HOST: serverUrl,
-    VITE_DATA_SERVER: serverUrl,
-    VITE_FILE_SERVER: serverUrl,
-    VITE_MAP_HOST: `${serverUrl}/map`,
-    VITE_VIDEO_SERVER: `${serverUrl}/video`,
-  }
-  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
-  Object.assign(process.env, env)
-  try {
-    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k]
-      else process.env[k] = v
-    }
-  }
-}
 
 /** Signs in through the sign-in page and opens the probe page. */
 async function openSignedIn(browser, url, signIn) {
@@ -103,14 +78,10 @@ function measure(page, options) {
 }
 
 export async function run() {
-  const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url)
-  const { readDemoSignIn } = await tsImport('../demo-server/lib/auth.ts', import.meta.url)
-  const signIn = readDemoSignIn(join(root, 'demo-server/fixtures'))
-  const outDir = join(root, '.e2e/bench-http')
-  const server = await createDemoServer({ port: 0, quiet: true, staticDirs: { '/': outDir } })
+  const { server, signIn, outDir } = await startDemo('bench-http')
   let browser
   try {
-    await buildFor(server.url, outDir)
+    await buildForServer(server.url, outDir)
     browser = await launch()
     const { page } = await openSignedIn(browser, `${server.url}/`, signIn)
     const params = { domain: signIn.domain }

@@ -1,8 +1,12 @@
-// Shared pieces of the benchmarks: a static server, chromium, medians.
+// Shared pieces of the benchmarks: the app built against the demo server, a static server, chromium, medians.
 import { createServer } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, resolve } from 'node:path'
 import { execSync } from 'node:child_process'
+import { build } from 'vite'
+import { tsImport } from 'tsx/esm/api'
+
+const root = resolve(import.meta.dirname, '..')
 
 const TYPES = {
   '.html': 'text/html',
@@ -56,4 +60,36 @@ export function median(xs) {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Builds the app into outDir with every server address pointing at serverUrl. */
+export async function buildForServer(serverUrl, outDir) {
+  const env = {
+    VITE_E2E: '1',
+    VITE_CONFIG_HOST: serverUrl,
+    VITE_DATA_SERVER: serverUrl,
+    VITE_FILE_SERVER: serverUrl,
+    VITE_MAP_HOST: `${serverUrl}/map`,
+    VITE_VIDEO_SERVER: `${serverUrl}/video`,
+  }
+  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
+/** The demo server on a free loopback port, serving the app built into .e2e/<name>, and its demo sign-in. */
+export async function startDemo(name) {
+  const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url)
+  const { readDemoSignIn } = await tsImport('../demo-server/lib/auth.ts', import.meta.url)
+  const signIn = readDemoSignIn(join(root, 'demo-server/fixtures'))
+  const outDir = join(root, '.e2e', name)
+  const server = await createDemoServer({ port: 0, quiet: true, staticDirs: { '/': outDir } })
+  return { server, signIn, outDir }
 }

@@ -3,38 +3,13 @@
 // keeps the app's order: a request waits for the reply that came in last before the app sent it,
 // so the sequential steps stay sequential and the calls the app makes together go out together
 // (account, menus and permissions; the enumerations run on beside the project configuration).
-import { build } from 'vite'
-import { tsImport } from 'tsx/esm/api'
-import { join, resolve } from 'node:path'
-import { launch, median } from './lib.mjs'
+import { buildForServer, launch, median, startDemo } from './lib.mjs'
 
-const root = resolve(import.meta.dirname, '..')
 const RUNS = 7
 const HOME = '.vk-window[data-route="pages/shell/home"]'
 const LOGON = '.vk-window[data-route="pages/shell/logon"]'
 // no new reply for this long after the home tab shows: the sign-in and the home page are done
 const QUIET_MS = 400
-
-async function buildFor(serverUrl, outDir) {
-  const env = {
-    VITE_E2E: '1',
-    VITE_CONFIG_HOST: serverUrl,
-    VITE_DATA_SERVER: serverUrl,
-    VITE_FILE_SERVER: serverUrl,
-    VITE_MAP_HOST: `${serverUrl}/map`,
-    VITE_VIDEO_SERVER: `${serverUrl}/video`,
-  }
-  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
-  Object.assign(process.env, env)
-  try {
-    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k]
-      else process.env[k] = v
-    }
-  }
-}
 
 /**
  * Taps "登录" and waits until the home tab shows and nothing more arrives; the tab counts as drawn
@@ -150,14 +125,10 @@ async function oneRun(browser, server, signIn) {
 }
 
 export async function run() {
-  const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url)
-  const { readDemoSignIn } = await tsImport('../demo-server/lib/auth.ts', import.meta.url)
-  const signIn = readDemoSignIn(join(root, 'demo-server/fixtures'))
-  const outDir = join(root, '.e2e/bench-signin')
-  const server = await createDemoServer({ port: 0, quiet: true, staticDirs: { '/': outDir } })
+  const { server, signIn, outDir } = await startDemo('bench-signin')
   let browser
   try {
-    await buildFor(server.url, outDir)
+    await buildForServer(server.url, outDir)
     browser = await launch()
     await oneRun(browser, server, signIn) // warm-up
     const runs = []
