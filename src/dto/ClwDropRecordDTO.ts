@@ -57,14 +57,39 @@ export const evidenceClip = (record: PlainRecord) => record.evidenceChannel as V
 
 const weightIn = (divisor: number) => (_: unknown, record: PlainRecord) => ((Number(record.weight) || 0) / divisor).toFixed(2)
 
+/** The fields that every view of a drop builds alike; each view formats the report time its own way. */
+export abstract class DropViewDTO extends BaseDTO {
+  @Always() @JoinedName('complexId', 'Complex') complexId_name?: string
+  @Always() @JoinedName('dropPointId', 'DropPoint') dropPointId_name?: string
+  @TimeText() createTime?: string
+  @Excluded() evidenceChannel?: VideoChannel
+  @Excluded() garbageChannel?: VideoChannel
+  @PictureAddress() evidenceImage?: string
+  @TimeText() evidenceTime?: string
+  @PictureAddress() garbageImage?: string
+  @Always() @JoinedName('orgId', 'Org') orgId_name?: string
+  @EnumLabel('ViolationSourceEnum') source?: string
+  @EnumLabel('ViolationStatusEnum') status?: string
+  @TimeText() updateTime?: string
+  @FlagText('误报', '正确') wrongReport?: string
+  @VideoAddress() garbageVideo?: string
+  @VideoAddress() evidenceVideo?: string
+  @DictLabel('violationType') violationType?: string
+  @Always() @Build((_, r) => r.violationType_name) violationType_name?: string
+  @Always() @Build((_, r) => garbageClip(r)?.devSn) devSn?: string | number
+  @Always() @Build((_, r) => clipTime(garbageClip(r), 'startTime')) startTime?: string
+  @Always() @Build((_, r) => clipTime(garbageClip(r), 'endTime')) endTime?: string
+  @Always() @Build((_, r) => zeroBasedChannel(garbageClip(r))) gChannel?: number
+  @Always() @Build((_, r) => zeroBasedChannel(evidenceClip(r))) eChannel?: number
+}
+
 /** The drop record that every violation, evidence, punishment and drop-video page shows. */
-export class ClwDropRecordDTO extends BaseDTO {
+export class ClwDropRecordDTO extends DropViewDTO {
   @TimeText() checkTime?: string
   checked?: boolean
   checkerUid?: Id
   completed?: unknown
   complexId?: Id
-  @Always() @JoinedName('complexId', 'Complex') complexId_name?: string
   downloadTaskId?: Id
   dropPointId?: Id
   evidenceUid?: Id
@@ -85,33 +110,12 @@ export class ClwDropRecordDTO extends BaseDTO {
   weight?: number
   @Build(weightIn(1000)) weight_kg?: string
   @Build(weightIn(1_000_000)) weight_T?: string
-  @Always() @JoinedName('dropPointId', 'DropPoint') dropPointId_name?: string
-  @TimeText() createTime?: string
   createUser?: Id
   finished?: unknown
-  @Excluded() evidenceChannel?: VideoChannel
-  @Excluded() garbageChannel?: VideoChannel
-  @PictureAddress() evidenceImage?: string
-  @TimeText() evidenceTime?: string
-  @PictureAddress() garbageImage?: string
   id?: Id
   orgId?: Id
-  @Always() @JoinedName('orgId', 'Org') orgId_name?: string
   prjId?: Id
   published?: unknown
-  @EnumLabel('ViolationSourceEnum') source?: string
-  @EnumLabel('ViolationStatusEnum') status?: string
-  @TimeText() updateTime?: string
-  @FlagText('误报', '正确') wrongReport?: string
   xflag?: unknown
-  @VideoAddress() garbageVideo?: string
-  @VideoAddress() evidenceVideo?: string
   @DateText() reportTime?: string
-  @DictLabel('violationType') violationType?: string
-  @Always() @Build((_, r) => r.violationType_name) violationType_name?: string
-  @Always() @Build((_, r) => garbageClip(r)?.devSn) devSn?: string | number
-  @Always() @Build((_, r) => clipTime(garbageClip(r), 'startTime')) startTime?: string
-  @Always() @Build((_, r) => clipTime(garbageClip(r), 'endTime')) endTime?: string
-  @Always() @Build((_, r) => zeroBasedChannel(garbageClip(r))) gChannel?: number
-  @Always() @Build((_, r) => zeroBasedChannel(evidenceClip(r))) eChannel?: number
 }
