@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant/es/image-preview/function-call'
 import { MAX_COMPRESS_PIXELS, chooseImage, compressImage, getPermissionState, makePhoneCall, previewImage, scanCode } from './device'
+import { flush, waitFor } from './testing'
 
 vi.mock('vant/es/image-preview/function-call', () => ({ showImagePreview: vi.fn() }))
-
-const flush = () => new Promise((r) => setTimeout(r, 5))
-
-async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 300; i++) {
-    const found = find()
-    if (found) return found
-    await flush()
-  }
-  throw new Error('not found')
-}
 
 function typeInto(input: HTMLInputElement, text: string) {
   input.value = text

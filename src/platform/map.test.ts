@@ -1,18 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, openLocation, staticMapUrl } from './map'
 import { getLocation } from './location'
+import { waitFor } from './testing'
 
 vi.mock('./location', () => ({ getLocation: vi.fn() }))
 
-const flush = () => new Promise((r) => setTimeout(r, 5))
-async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 300; i++) {
-    const found = find()
-    if (found) return found
-    await flush()
-  }
-  throw new Error('not found')
-}
 const button = (label: string) =>
   Array.from(document.querySelectorAll<HTMLButtonElement>('.vk-location-popup button')).find((b) => b.textContent?.trim() === label)
 const fields = () => Array.from(document.querySelectorAll<HTMLInputElement>('.vk-location-popup input'))

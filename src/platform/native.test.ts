@@ -9,16 +9,8 @@ import {
   showDatePicker,
   showNativeConfirm,
 } from './native'
+import { waitFor } from './testing'
 
-const flush = () => new Promise((r) => setTimeout(r, 5))
-async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 300; i++) {
-    const found = find()
-    if (found) return found
-    await flush()
-  }
-  throw new Error('not found')
-}
 const buttons = (selector: string) => Array.from(document.querySelectorAll<HTMLButtonElement>(`${selector} button`))
 
 afterEach(() => {
