@@ -62,16 +62,11 @@ export function median(xs) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-/** Builds the app into outDir with every server address pointing at serverUrl. */
-export async function buildForServer(serverUrl, outDir) {
-  const env = {
-    VITE_E2E: '1',
-    VITE_CONFIG_HOST: serverUrl,
-    VITE_DATA_SERVER: serverUrl,
-    VITE_FILE_SERVER: serverUrl,
-    VITE_MAP_HOST: `${serverUrl}/map`,
-    VITE_VIDEO_SERVER: `${serverUrl}/video`,
-  }
+/** Where a benchmark builds the app: .e2e/<name> of the repo. */
+export const outDirOf = (name) => join(root, '.e2e', name)
+
+/** Builds the app into outDir with the given build variables set for the build alone. */
+async function buildWith(outDir, env) {
   const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
   try {
@@ -84,12 +79,26 @@ export async function buildForServer(serverUrl, outDir) {
   }
 }
 
+/** Builds the app with its test pages into outDir. */
+export const buildWithTestPages = (outDir) => buildWith(outDir, { VITE_E2E: '1' })
+
+/** Builds the app with its test pages into outDir, every server address pointing at serverUrl. */
+export const buildForServer = (serverUrl, outDir) =>
+  buildWith(outDir, {
+    VITE_E2E: '1',
+    VITE_CONFIG_HOST: serverUrl,
+    VITE_DATA_SERVER: serverUrl,
+    VITE_FILE_SERVER: serverUrl,
+    VITE_MAP_HOST: `${serverUrl}/map`,
+    VITE_VIDEO_SERVER: `${serverUrl}/video`,
+  })
+
 /** The demo server on a free loopback port, serving the app built into .e2e/<name>, and its demo sign-in. */
 export async function startDemo(name) {
   const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url)
   const { readDemoSignIn } = await tsImport('../demo-server/lib/auth.ts', import.meta.url)
   const signIn = readDemoSignIn(join(root, 'demo-server/fixtures'))
-  const outDir = join(root, '.e2e', name)
+  const outDir = outDirOf(name)
   const server = await createDemoServer({ port: 0, quiet: true, staticDirs: { '/': outDir } })
   return { server, signIn, outDir }
 }

@@ -1,22 +1,8 @@
 // Appending a page of 10 rows to a paged list that already shows 500, against the first page of 10.
-import { build } from 'vite'
-import { join, resolve } from 'node:path'
-import { launch, median, serveDir } from './lib.mjs'
+import { buildWithTestPages, launch, median, outDirOf, serveDir } from './lib.mjs'
 
-const root = resolve(import.meta.dirname, '..')
 const ROUTE = '__test/paged-list-bench'
 const RUNS = 9
-
-async function buildWithTestPages(outDir) {
-  const before = process.env.VITE_E2E
-  process.env.VITE_E2E = '1'
-  try {
-    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
-  } finally {
-    if (before === undefined) delete process.env.VITE_E2E
-    else process.env.VITE_E2E = before
-  }
-}
 
 /** Taps a button of the bench page; resolves with the time to the frame after the new rows, and to their layout. */
 function tap(page, button, rows) {
@@ -56,7 +42,7 @@ async function oneRun(browser, url) {
 }
 
 export async function run() {
-  const outDir = join(root, '.e2e/bench-paged-list')
+  const outDir = outDirOf('bench-paged-list')
   await buildWithTestPages(outDir)
   const server = await serveDir(outDir)
   const browser = await launch()

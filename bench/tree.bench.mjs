@@ -1,11 +1,8 @@
 // Opening the tree picker on a 3,000-node organisation tree against a 30-node one: the time from the
 // tap to the first frame that draws the tree's rows, for a picker loaded with its tree beforehand (as
 // the dropdown trees hold theirs) and for one handed its tree as it opens.
-import { build } from 'vite'
-import { join, resolve } from 'node:path'
-import { launch, median, serveDir } from './lib.mjs'
+import { buildWithTestPages, launch, median, outDirOf, serveDir } from './lib.mjs'
 
-const root = resolve(import.meta.dirname, '..')
 const ROUTE = '__test/tree-bench'
 const RUNS = 9
 const CASES = [
@@ -14,17 +11,6 @@ const CASES = [
   { key: 'mount-big', button: '.tree-bench__mount-big', dialog: '装入 3000 个节点', rows: 10 },
   { key: 'mount-small', button: '.tree-bench__mount-small', dialog: '装入 30 个节点', rows: 2 },
 ]
-
-async function buildWithTestPages(outDir) {
-  const before = process.env.VITE_E2E
-  process.env.VITE_E2E = '1'
-  try {
-    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
-  } finally {
-    if (before === undefined) delete process.env.VITE_E2E
-    else process.env.VITE_E2E = before
-  }
-}
 
 /**
  * Taps the button; resolves with the time to the end of the first frame that shows the rows, and to
@@ -80,7 +66,7 @@ async function oneRun(browser, url, which) {
 }
 
 export async function run() {
-  const outDir = join(root, '.e2e/bench-tree')
+  const outDir = outDirOf('bench-tree')
   await buildWithTestPages(outDir)
   const server = await serveDir(outDir)
   const browser = await launch()
