@@ -1,23 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { demoToken } from '../testing.ts'
 
 let server: DemoServer
 const tokens: Record<string, string> = {}
 
-async function tokenOf(account: string): Promise<string> {
-  const res = await fetch(`${server.url}/__demo/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
 beforeAll(async () => {
   server = await createDemoServer({ port: 0, quiet: true })
-  tokens.demo = await tokenOf('demo')
-  tokens.expired = await tokenOf('expired')
+  tokens.demo = await demoToken(server, { account: 'demo' })
+  tokens.expired = await demoToken(server, { account: 'expired' })
 })
 
 afterAll(async () => {

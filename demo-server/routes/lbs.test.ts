@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { demoToken } from '../testing.ts'
 import { DEMO_CENTRE, distanceMetres } from './lbs.ts'
 
 let server: DemoServer
@@ -8,8 +9,7 @@ let token: string
 
 beforeAll(async () => {
   server = await createDemoServer({ port: 0, quiet: true })
-  const res = await fetch(`${server.url}/__demo/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  token = ((await res.json()) as { data: { token: string } }).data.token
+  token = await demoToken(server)
 })
 
 afterAll(async () => {

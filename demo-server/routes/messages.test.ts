@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { demoToken } from '../testing.ts'
 
 let server: DemoServer
 let token: string
@@ -11,12 +12,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  const res = await fetch(`${server.url}/__demo/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  })
-  token = ((await res.json()) as { data: { token: string } }).data.token
+  token = await demoToken(server)
 })
 
 afterAll(async () => {

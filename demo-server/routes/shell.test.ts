@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
+import { demoToken } from '../testing.ts'
 
 let server: DemoServer
 let token: string
 
 beforeAll(async () => {
   server = await createDemoServer({ port: 0, quiet: true })
-  const res = await fetch(`${server.url}/__demo/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  token = ((await res.json()) as { data: { token: string } }).data.token
+  token = await demoToken(server)
 })
 
 afterAll(async () => {
