@@ -15,7 +15,7 @@ describe('validate reports the first failing rule', () => {
   it.each([
     ['every field empty', {}, '请拍垃圾'],
     ['an empty text picture', { garbageImage: '', garbageType: 'kitchen', dropPointId: 'p1' }, '请拍垃圾'],
-    ['a local picture path', { garbageImage: '_doc/uniapp_temp/a.jpg', garbageType: 'kitchen', dropPointId: 'p1' }, '请确保照片上传完成'],
+    ['a local picture path', { garbageImage: '_doc/camera/a.jpg', garbageType: 'kitchen', dropPointId: 'p1' }, '请确保照片上传完成'],
     ['a picture address', { garbageImage: 'blob:http://app/1', garbageType: 'kitchen', dropPointId: 'p1' }, '请确保照片上传完成'],
     ['no garbage type', { garbageImage: 'a.jpg', garbageType: null, dropPointId: 'p1' }, '请选择垃圾类型'],
     ['no drop point', { garbageImage: 'a.jpg', garbageType: 'kitchen' }, '请选择投放点'],
