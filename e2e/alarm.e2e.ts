@@ -1,26 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, type OpenedApp, openSignedIn } from './harness'
+import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
 
-const win = (route: string) => `.vk-window[data-route="${route}"]`
 const ALARMS = win('pages/alarm/list')
 
-const opened: OpenedApp[] = []
-afterAll(async () => {
-  for (const a of opened) await a.close()
-})
-beforeEach(async () => {
-  await demo.resetDemo()
-})
-afterEach(async () => {
-  await demo.clearFaults()
-})
-
-async function signedIn(): Promise<OpenedApp> {
-  const app = await openSignedIn()
-  opened.push(app)
-  return app
-}
+freshDemoForEachTest()
 
 /** Opens the alarm list of the supervision module from its tile on the work tab. */
 async function openAlarmList(page: Page) {
@@ -63,7 +47,7 @@ const ADDRESS = /^演示省演示市示范区示范路\d+号$/
 
 describe('the alarm list', () => {
   it("shows today's alarms with their addresses on the 24-hour clock and pages on", async () => {
-    const { page, errors } = await signedIn()
+    const { page, errors } = await openSignedIn()
     await openAlarmList(page)
     await expect.poll(async () => (await rows(page)).length).toBe(10)
     expect(await page.locator(`${ALARMS} .list-count`).textContent()).toMatch(/共\s*11\s*条/)
@@ -100,7 +84,7 @@ describe('the alarm list', () => {
   })
 
   it('shows the position of an alarm whose address cannot be had, and the rest of the list as usual', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await demo.injectFault({ path: '/map/v3/geocode/regeo', kind: 'http500', times: 1 })
     await openAlarmList(page)
     await expect.poll(async () => (await rows(page)).length).toBe(10)
@@ -110,7 +94,7 @@ describe('the alarm list', () => {
   })
 
   it('still lists the alarms, each with its position, when the coordinates cannot be converted', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await demo.injectFault({ path: '/map/v3/assistant/coordinate/convert', kind: 'drop' })
     await openAlarmList(page)
     await expect.poll(async () => (await rows(page)).length).toBe(10)
@@ -121,7 +105,7 @@ describe('the alarm list', () => {
   })
 
   it('narrows the list to one alarm type of the module', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openAlarmList(page)
     await expect.poll(async () => (await rows(page)).length).toBe(10)
     await page.locator(`${ALARMS} .van-dropdown-menu__item`).click()

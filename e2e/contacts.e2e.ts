@@ -1,8 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openApp, type OpenedApp, signInAsDemo } from './harness'
+import { demo, openApp, type OpenedApp, signInAsDemo, win, freshDemoForEachTest } from './harness'
 
-const win = (route: string) => `.vk-window[data-route="${route}"]`
 const CONTACT = win('pages/shell/contact/index')
 const TREE = win('pages/shell/contact/classify-contact/org/org-cascade-search')
 const ORG_SEARCH = win('pages/shell/contact/classify-contact/org/search')
@@ -10,18 +9,11 @@ const DETAIL = win('pages/shell/contact/classify-contact/org/detail')
 const MANAGER_SEARCH = win('pages/shell/contact/classify-contact/rtm_village_manager/search')
 const MANAGER_LIST = win('pages/shell/contact/classify-contact/rtm_village_manager/rtm_village_manager-list')
 
-const opened: OpenedApp[] = []
-afterAll(async () => {
-  for (const a of opened) await a.close()
-})
-beforeEach(async () => {
-  await demo.resetDemo()
-})
+freshDemoForEachTest()
 
 /** Opens the app, signs in as the demo user and keeps the phone numbers handed to the dialler. */
 async function signedIn(): Promise<OpenedApp> {
   const app = await openApp()
-  opened.push(app)
   const { page } = app
   await signInAsDemo(page)
   // a tel: link leaves the browser for the dialler: keep its address instead

@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { readDemoSignIn, type DemoSignIn } from '../demo-server/lib/auth.ts'
 import type { Row } from '../demo-server/lib/db.ts'
 import type { Envelope } from '../demo-server/lib/envelope.ts'
@@ -186,4 +186,13 @@ export async function openSignedIn(options?: OpenAppOptions): Promise<OpenedApp>
   const app = await openApp(options)
   await signInAsDemo(app.page)
   return app
+}
+
+/** The selector of a page's window by its route. */
+export const win = (route: string) => `.vk-window[data-route="${route}"]`
+
+/** Each test starts on freshly seeded demo data and leaves no fault behind. */
+export function freshDemoForEachTest(): void {
+  beforeEach(() => resetDemo())
+  afterEach(() => clearFaults())
 }

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, type OpenedApp, openSignedIn } from './harness'
+import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
 
-const win = (route: string) => `.vk-window[data-route="${route}"]`
 const HOME = win('pages/shell/home')
 const WORK = win('pages/shell/work')
 const EDIT = win('pages/shell/work-edit')
@@ -20,23 +19,7 @@ const entriesOf = (groupId: string) => MENU.filter((m) => m.parentId === groupId
 const nameOf = (id: string) => MENU.find((m) => m.id === id)!.name
 const FAVOURITES = ['1124', '1114', '1107', '1206', '1213', '1310', '1401']
 
-const opened: OpenedApp[] = []
-afterAll(async () => {
-  for (const a of opened) await a.close()
-})
-beforeEach(async () => {
-  await demo.resetDemo()
-})
-afterEach(async () => {
-  await demo.clearFaults()
-})
-
-/** Opens the app and signs in as the demo user through the sign-in page; lands on the home tab. */
-async function signedIn(): Promise<OpenedApp> {
-  const app = await openSignedIn()
-  opened.push(app)
-  return app
-}
+freshDemoForEachTest()
 
 const homeRows = (page: Page) => page.locator(`${HOME} .vk-home__menu`)
 const rowNames = (page: Page) => homeRows(page).locator('.van-cell__title').allTextContents()
@@ -72,7 +55,7 @@ async function openEditor(page: Page) {
 
 describe('the home tab', () => {
   it('shows the project title, the notices, the unread messages and the favourites with their badges', async () => {
-    const { page, errors } = await signedIn()
+    const { page, errors } = await openSignedIn()
     await expect.poll(() => page.locator(`${HOME} .vk-navbar__title`).textContent()).toBe('演示市智慧环卫')
     await expect.poll(() => page.locator(`${HOME} .vk-home__notices`).textContent()).toContain('五一假期清运时间调整')
     expect(await page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
@@ -88,7 +71,7 @@ describe('the home tab', () => {
   })
 
   it('recounts every badge and the unread count each time it is shown again', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await expect.poll(() => rowNames(page)).toHaveLength(FAVOURITES.length)
     await openTab(page, '工作', 'pages/shell/work')
     await demo.putRows('BadgeCount', [{ id: 'alarm', path: '/api/v1.0/clw/alarm/count', count: 9 }])
@@ -103,7 +86,7 @@ describe('the home tab', () => {
 
 describe('the work tab', () => {
   it('shows the module groups of the demo menu, and each tile opens its page', { timeout: 240000 }, async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTab(page, '工作', 'pages/shell/work')
     await expect.poll(() => page.locator(`${WORK} .vk-menu-group-title`).allTextContents()).toEqual(GROUPS.map((g) => g.name))
     const wrong: string[] = []
@@ -130,7 +113,7 @@ describe('the work tab', () => {
   })
 
   it('answers the pumping tile of a household without toilet record with the account notice only', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTab(page, '工作', 'pages/shell/work')
     await page.locator(`${WORK} .vk-pumping`).click()
     const dialog = page.locator('.van-dialog:visible')
@@ -143,7 +126,7 @@ describe('the work tab', () => {
 
 describe('editing the favourites', () => {
   it('removes, adds and reorders favourites, saves them with 确认 and shows them on home', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openEditor(page)
     await chosenTile(page, nameOf('1124')).click()
     await offeredTile(page, '违规上报').click()
@@ -172,7 +155,7 @@ describe('editing the favourites', () => {
   })
 
   it('asks before the back arrow drops the edits, and 取消 leaves without saving', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openEditor(page)
     await chosenTile(page, nameOf('1107')).click()
     await page.locator(`${EDIT} .vk-navbar__btn[aria-label="返回"]`).click()
@@ -184,7 +167,7 @@ describe('editing the favourites', () => {
   })
 
   it('shows a refused save and stays on the editor with the edits', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openEditor(page)
     await chosenTile(page, nameOf('1310')).click()
     await demo.injectFault({ path: '/account/saveMenuBrief/*', kind: 'http500' })

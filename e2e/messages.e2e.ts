@@ -1,27 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, type OpenedApp, openSignedIn } from './harness'
+import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
 
-const win = (route: string) => `.vk-window[data-route="${route}"]`
 const HOME = win('pages/shell/home')
 const CENTRE = win('pages/message-center/message-center')
 const NOTICES = win('pages/notice/list')
 const NOTICE = win('pages/notice/notice-detail')
 
-const opened: OpenedApp[] = []
-afterAll(async () => {
-  for (const a of opened) await a.close()
-})
-beforeEach(async () => {
-  await demo.resetDemo()
-})
-
-/** Opens the app and signs in as the demo user through the sign-in page; lands on the home tab. */
-async function signedIn(): Promise<OpenedApp> {
-  const app = await openSignedIn()
-  opened.push(app)
-  return app
-}
+freshDemoForEachTest()
 
 async function openCentre(page: Page) {
   await expect.poll(() => page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
@@ -36,7 +22,7 @@ const lastListBody = async () => (await demo.requests('/api/v1.0/message/push/li
 
 describe('the message centre', () => {
   it('lists the messages newest first, and by type and read state', async () => {
-    const { page, errors } = await signedIn()
+    const { page, errors } = await openSignedIn()
     await openCentre(page)
     expect(await cards(page).first().textContent()).toContain('清理工单')
     expect(await cards(page).first().textContent()).toContain('示范街道2号桶站满冒，请及时清理')
@@ -61,7 +47,7 @@ describe('the message centre', () => {
   })
 
   it('marks every message read with "全部已读", and the home badge drops', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openCentre(page)
     expect(await unread(page).count()).toBe(2)
     await page.locator(`${CENTRE} .vk-navbar__btn`, { hasText: '全部已读' }).click()
@@ -76,7 +62,7 @@ describe('the message centre', () => {
   it('opens the page of a card with id = triggerId in place of the message centre, the id carried whole', async () => {
     const triggerId = 'DR-1&id=2 #3'
     await demo.putRows('PushMessage', [{ id: 1, userId: 1, triggerId }])
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openCentre(page)
     const card = cards(page).filter({ hasText: '阳光社区1号投放点有3条疑似违规投放待确认' })
     await card.click()
@@ -92,7 +78,7 @@ describe('the message centre', () => {
   })
 
   it('marks a message without a page read and stays', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openCentre(page)
     const card = cards(page).filter({ hasText: '督导员离岗超过30分钟' })
     await card.click()
@@ -105,7 +91,7 @@ describe('the notices', () => {
   it('lists the notices and shows one with its picture and its text as text, marking nothing read', async () => {
     const markup = '<img src="x" onerror="document.title=1">巡检通知'
     await demo.putRows('Notice', [{ id: 2, images: ['demo.png'], content: markup }])
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await page.locator(`${HOME} .vk-home__notices`).click()
     await page.locator(NOTICES).waitFor({ state: 'visible' })
     const rows = page.locator(`${NOTICES} .vk-notice-item`)

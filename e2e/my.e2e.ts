@@ -1,27 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, type OpenedApp, signInAsDemo } from './harness'
+import { demo, demoSignIn, openApp, signInAsDemo, win, freshDemoForEachTest } from './harness'
 
-const win = (route: string) => `.vk-window[data-route="${route}"]`
 const LOGON = win('pages/shell/logon')
 const HOME = win('pages/shell/home')
 const MY = win('pages/shell/my')
 
-const opened: OpenedApp[] = []
-afterAll(async () => {
-  for (const a of opened) await a.close()
-})
-beforeEach(async () => {
-  await demo.resetDemo()
-})
-afterEach(async () => {
-  await demo.clearFaults()
-})
+freshDemoForEachTest()
 
 /** Signs in as the demo user through the sign-in page and opens the "我的" tab. */
 async function myPage(): Promise<Page> {
   const app = await openApp()
-  opened.push(app)
   const { page } = app
   await signInAsDemo(page)
   await page.getByRole('tab').filter({ hasText: '我的' }).click()

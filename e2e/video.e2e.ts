@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, type OpenedApp, openSignedIn } from './harness'
+import { baseUrl, demo, openSignedIn, win, freshDemoForEachTest } from './harness'
 
-const win = (route: string) => `.vk-window[data-route="${route}"]`
 const WORK = win('pages/shell/work')
 const S17 = win('pages/videos/s17')
 const PLAYER = win('pages/videos/video')
@@ -10,22 +9,7 @@ const EMS = win('uni_modules/vk-video/pages/ems/list')
 const LIVE = win('uni_modules/vk-video/pages/streamax/live')
 const PLAYBACK = win('uni_modules/vk-video/pages/streamax/playback')
 
-const opened: OpenedApp[] = []
-afterAll(async () => {
-  for (const a of opened) await a.close()
-})
-beforeEach(async () => {
-  await demo.resetDemo()
-})
-afterEach(async () => {
-  await demo.clearFaults()
-})
-
-async function signedIn(): Promise<OpenedApp> {
-  const app = await openSignedIn()
-  opened.push(app)
-  return app
-}
+freshDemoForEachTest()
 
 async function openTile(page: Page, name: string, route: string) {
   await page.getByRole('tab').filter({ hasText: '工作' }).click()
@@ -45,7 +29,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
 describe('the four-channel live view', () => {
   it('plays the four channels of the S17 device from its tile', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTile(page, 'S17视频', S17)
     const boxes = page.locator(`${S17} .vk-s17__box`)
     await expect.poll(() => boxes.locator('.vk-s17__label').allTextContents()).toEqual(['通道1', '通道2', '通道3', '通道4'])
@@ -63,7 +47,7 @@ describe('the single-video player', () => {
   const playerRoute = (video: string) => `#/pages/videos/video?video=${encodeURIComponent(video)}`
 
   it('says there is nothing to play when opened from its tile without a video', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTile(page, '视频播放', PLAYER)
     await expect.poll(() => page.locator(PLAYER).getByRole('alert').textContent()).toBe('没有可播放的视频')
     expect(await page.locator(`${PLAYER} [aria-label="下载视频"]`).count()).toBe(0)
@@ -72,7 +56,7 @@ describe('the single-video player', () => {
   })
 
   it('plays a clip of the file server and saves it on the download button', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await goTo(page, playerRoute(clip()), PLAYER)
     const video = page.locator(`${PLAYER} video`)
     await expect.poll(() => hasFrame(video)).toBe(true)
@@ -84,7 +68,7 @@ describe('the single-video player', () => {
   })
 
   it('says so when the video cannot be loaded, and saves nothing from the error reply', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await goTo(page, playerRoute(`${baseUrl()}/file/video/biz/no-such-clip.webm`), PLAYER)
     await expect.poll(() => page.locator(PLAYER).getByRole('alert').textContent()).toBe('视频加载失败，无法播放')
     let downloads = 0
@@ -95,7 +79,7 @@ describe('the single-video player', () => {
   })
 
   it('refuses a video of another host', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await goTo(page, playerRoute('https://videos.example.invalid/clip.mp4'), PLAYER)
     await expect.poll(() => page.locator(PLAYER).getByRole('alert').textContent()).toBe('视频地址无效，无法播放')
     expect(await page.locator(`${PLAYER} video`).count()).toBe(0)
@@ -107,7 +91,7 @@ describe('video monitoring', () => {
   const pane = (page: Page, n: number) => page.locator(`${EMS} .van-tab__panel`).nth(n)
 
   it('shows the trees, organisations first, narrows them by a search and opens the live view of an entry', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTile(page, '视频监控', EMS)
     const facilities = pane(page, 0)
     await expect
@@ -139,7 +123,7 @@ describe('video monitoring', () => {
   })
 
   it('unfollows and follows the shown entry with the title-bar star, flipping back when the server refuses', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     const station = `name=${encodeURIComponent('示范中转站')}&vedioId=S17DEMO0001`
     await goTo(page, `#/uni_modules/vk-video/pages/streamax/live?${station}`, LIVE)
     const state = page.locator(`${LIVE} .vk-streamax-head__follow`)
@@ -163,7 +147,7 @@ describe('video monitoring', () => {
   })
 
   it('unfollows and follows again from the favourites, the button disabled while its call runs', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTile(page, '视频监控', EMS)
     await page.locator(`${EMS} .van-tab`).filter({ hasText: '我的关注' }).click()
     const favourites = pane(page, 3)
@@ -192,7 +176,7 @@ describe('video monitoring', () => {
   })
 
   it('plays back a chosen day of an entry from the tree', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTile(page, '视频监控', EMS)
     await pane(page, 0).locator('.vk-video-tree__row').filter({ hasText: '东湖压缩站' }).getByRole('button', { name: '录像回放' }).click()
     await page.locator(PLAYBACK).waitFor({ state: 'visible' })
@@ -209,7 +193,7 @@ describe('video monitoring', () => {
   })
 
   it('shows a clear message for a channel of an offline device', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await goTo(page, `#/uni_modules/vk-video/pages/streamax/live?name=${encodeURIComponent('示范公厕')}&vedioId=S17DEMO0002`, LIVE)
     await expect
       .poll(() => page.locator(`${LIVE} .vk-s17-video__error`).allTextContents())
@@ -217,7 +201,7 @@ describe('video monitoring', () => {
   })
 
   it('offers the favourites on the live page opened from its tile', async () => {
-    const { page } = await signedIn()
+    const { page } = await openSignedIn()
     await openTile(page, '视频直通', LIVE)
     await expect.poll(() => page.locator(LIVE).textContent()).toContain('请选择要查看的设备')
     await page
