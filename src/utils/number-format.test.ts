@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { fenToYuan, fenToYuanFixed, percentText, sumFen } from './number-format'
+
+describe('fenToYuan', () => {
+  it.each([
+    [150000, '1500'],
+    [150050, '1500.5'],
+    [1234, '12.34'],
+    [1250, '12.5'],
+    [3000, '30'],
+    [5, '0.05'],
+    [1, '0.01'],
+    [0, '0'],
+    [-250, '-2.5'],
+    ['2550', '25.5'],
+  ])('%j fen reads %j yuan', (fen, text) => {
+    expect(fenToYuan(fen)).toBe(text)
+  })
+
+  it.each([[undefined], [null], [''], ['abc'], [Number.NaN], [{}]])('%j is no amount', (v) => {
+    expect(fenToYuan(v)).toBe('--')
+    expect(fenToYuanFixed(v, '')).toBe('')
+  })
+
+  it('divides a sum once, so 10 + 20 fen read 0.3', () => {
+    expect(fenToYuan(sumFen([10, 20]))).toBe('0.3')
+    expect(fenToYuan(sumFen([1200, 1250, undefined]))).toBe('24.5')
+  })
+})
+
+describe('fenToYuanFixed', () => {
+  it.each([
+    [2550, '25.50'],
+    [325, '3.25'],
+    [300, '3.00'],
+    [25, '0.25'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+  ])('%j fen reads %j', (fen, text) => {
+    expect(fenToYuanFixed(fen)).toBe(text)
+  })
+})
+
+describe('percentText', () => {
+  it.each([
+    [0.8567, '85.67%'],
+    [0.5, '50.00%'],
+    [1, '100.00%'],
+    [0, '0.00%'],
+    [0.123455, '12.35%'],
+    [0.12345, '12.35%'],
+    [0.123449, '12.34%'],
+    [0.00005, '0.01%'],
+    [0.000049, '0.00%'],
+    [1e-7, '0.00%'],
+    [0.285714285714, '28.57%'],
+    ['0.5', '50.00%'],
+    [-0.12345, '-12.35%'],
+    [12, '1200.00%'],
+  ])('%j reads %j', (v, text) => {
+    expect(percentText(v)).toBe(text)
+  })
+
+  it.each([[undefined], [null], [''], ['x'], [Number.NaN], [Infinity]])('%j reads the fallback', (v) => {
+    expect(percentText(v)).toBe('--')
+    expect(percentText(v, '')).toBe('')
+  })
+})

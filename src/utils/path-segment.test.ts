@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest'
+import { isPathId, pathSegment, withPathSegment } from './path-segment'
+
+describe('pathSegment', () => {
+  it.each([
+    ['42', '42'],
+    [42, '42'],
+    ['a b', 'a%20b'],
+    ['a/b', 'a%2Fb'],
+    ['a?x=1#y', 'a%3Fx%3D1%23y'],
+    ['...', '...'],
+    ['.a', '.a'],
+  ])('encodes %j as the one segment %j', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment)
+  })
+
+  it.each([[''], ['.'], ['..'], [undefined], [null], [Number.NaN], [{}], [true]])('refuses %j', (id) => {
+    expect(() => pathSegment(id)).toThrow(/^无效的编号：/)
+    expect(isPathId(id)).toBe(false)
+  })
+
+  it('names the refused id in the message', () => {
+    expect(() => pathSegment('..')).toThrow('无效的编号：..')
+    expect(() => pathSegment(undefined)).toThrow('无效的编号：')
+  })
+})
+
+describe('withPathSegment', () => {
+  it('rejects without sending for an id that is no segment', async () => {
+    const send = vi.fn(async (s: string) => s)
+    const result = withPathSegment('..', send)
+    await expect(result).rejects.toThrow('无效的编号：..')
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it('sends with the encoded segment', async () => {
+    await expect(withPathSegment('a&b', async (s) => `/x/${s}`)).resolves.toBe('/x/a%26b')
+  })
+})
