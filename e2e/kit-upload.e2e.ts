@@ -54,7 +54,7 @@ async function uploaded(win: Locator, n: number) {
 describe('the photo field and the check form against the demo server', () => {
   it('uploads a photo to the data server with the session and its position, then shows it from the file server', async () => {
     const { app, page, win } = await openForm(true)
-    await expect.poll(() => pointName(win)).toBe('湖滨小区1号投放点')
+    await expect.poll(() => pointName(win)).toBe('阳光花园1号桶站')
     await addPhoto(page, win)
     const [name] = await uploaded(win, 1)
     await expect.poll(() => tile(win, 1).locator('img').getAttribute('src')).toBe(`${baseUrl()}/file/image/biz/${encodeURIComponent(name)}`)
@@ -98,7 +98,7 @@ describe('the photo field and the check form against the demo server', () => {
 
   it('waits with the submit for a photo still uploading and submits its stored name', async () => {
     const { page, win } = await openForm(true)
-    await expect.poll(() => pointName(win)).toBe('湖滨小区1号投放点')
+    await expect.poll(() => pointName(win)).toBe('阳光花园1号桶站')
     await demo.injectFault({ path: UPLOAD, kind: 'delay', ms: 1500, times: 1 })
     await addPhoto(page, win)
     await win.getByLabel('备注').fill('桶站满溢')
@@ -109,11 +109,11 @@ describe('the photo field and the check form against the demo server', () => {
     const [upload] = await demo.requests(UPLOAD)
     const [save] = await demo.requests('/gql/save')
     const stored = (upload.body as { file: { name: string } }).file.name
-    expect(save.body).toEqual({ DemoCheck: { remark: '桶站满溢', photos: [stored], dropPointId: 'dp-1' } })
+    expect(save.body).toEqual({ DemoCheck: { remark: '桶站满溢', photos: [stored], dropPointId: '2001' } })
     // the form is cleared for the next check at the same point
     await expect.poll(() => win.getByLabel('备注').inputValue()).toBe('')
     expect(await photoField(win).getByRole('group').count()).toBe(0)
-    expect(await pointName(win)).toBe('湖滨小区1号投放点')
+    expect(await pointName(win)).toBe('阳光花园1号桶站')
   })
 
   it('keeps every field and photo when the submit fails, and submits them on the next try', async () => {
@@ -133,8 +133,8 @@ describe('the photo field and the check form against the demo server', () => {
     await expect.poll(() => win.getByLabel('已提交').textContent()).toBe('1')
     const saves = await demo.requests('/gql/save')
     expect(saves.map((s) => s.body)).toEqual([
-      { DemoCheck: { remark: '破袋投放', photos: names, dropPointId: 'dp-1' } },
-      { DemoCheck: { remark: '破袋投放', photos: names, dropPointId: 'dp-1' } },
+      { DemoCheck: { remark: '破袋投放', photos: names, dropPointId: '2001' } },
+      { DemoCheck: { remark: '破袋投放', photos: names, dropPointId: '2001' } },
     ])
     // the photo went up once
     expect(await demo.requests(UPLOAD)).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { clearFaults, openApp, requests, resetDemo, type OpenedApp, signInAsDemo } from './harness'
 import drops from '../demo-server/fixtures/ClwDemoDrop.json'
-import complexes from '../demo-server/fixtures/ClwComplex.json'
+import complexes from '../demo-server/fixtures/Complex.json'
 
 const LIST = '/api/v1.0/demo/drops'
 const ROUTE = '__test/list-condition'

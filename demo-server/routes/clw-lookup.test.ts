@@ -55,7 +55,7 @@ describe('the waste-sorting tree', () => {
   })
 
   it('gives another user the tree of their own organisation', async () => {
-    expect((await tree('DROPPOINT', 'expired')).map((n) => n.id)).toEqual(['3', '1004', '2005'])
+    expect((await tree('DROPPOINT', 'expired')).map((n) => n.id)).toEqual(['3', '1004', '2005', '2006'])
   })
 
   it('asks for a sign-in', async () => {

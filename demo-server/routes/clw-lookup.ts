@@ -63,7 +63,7 @@ function scopeOf(db: Db, req: FastifyRequest): Set<string> {
 function managedComplexes(db: Db, scope: Set<string>): ComplexRow[] {
   return byIdx(
     db
-      .table<ComplexRow>('ClwComplex')
+      .table<ComplexRow>('Complex')
       .all()
       .filter((c) => scope.has(String(c.orgId))),
   )
@@ -92,7 +92,7 @@ export function clwTree(db: Db, scope: Set<string>, nodeType: unknown): ClwTreeN
   const kept = new Set(complexes.map((c) => String(c.id)))
   const points = byIdx(
     db
-      .table<DropPointRow>('ClwDropPoint')
+      .table<DropPointRow>('DropPoint')
       .all()
       .filter((p) => kept.has(String(p.complexId))),
   )

@@ -23,7 +23,7 @@ export default defineRoutes((app, { db }) => {
       window: 'dropTime',
       where: (row, p) => !present(p.orgId) || orgsUnder(db, p.orgId).has(String(row.orgId)),
       sort: { dropTime: -1 },
-      map: (row) => ({ ...row, complexId_name: db.table('ClwComplex').get(row.complexId)?.name ?? '' }),
+      map: (row) => ({ ...row, complexId_name: db.table('Complex').get(row.complexId)?.name ?? '' }),
     }),
   )
 })

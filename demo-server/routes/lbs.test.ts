@@ -31,14 +31,19 @@ describe('the nearby search', () => {
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['drop points', { mainOrigin: 'DropPoint' }, ['dp-1', 'dp-2', 'dp-3']],
-    ['complexes', { mainOrigin: 'Complex' }, ['cx-1', 'cx-2']],
-    ['emission units', { typeBig: 'emissionUnit' }, ['eu-1']],
+    ['drop points', { mainOrigin: 'DropPoint' }, ['2001', '2002', '2003', '2004', '2005']],
+    ['complexes', { mainOrigin: 'Complex' }, ['1001', '1002', '1003']],
+    ['emission units', { typeBig: 'emissionUnit' }, ['3001', '3002']],
   ])('finds the demo %s within 1000 m, nearest first', async (_name, kind, ids) => {
     const { reply } = await nearby({ ...kind, maxDistance: 1000, point: DEMO_CENTRE })
     expect(reply.status).toBe(0)
     expect(reply.data.map((p) => p.id)).toEqual(ids)
     expect(reply.data.every((p) => p.distance <= 1000)).toBe(true)
+  })
+
+  it('places the demo drop points at 50, 150, 250, 600 and 900 m, and one about 3 km off', async () => {
+    const { reply } = await nearby({ mainOrigin: 'DropPoint', maxDistance: 0, point: DEMO_CENTRE })
+    expect(reply.data.map((p) => p.distance)).toEqual([50, 150, 250, 600, 900, 3000])
   })
 
   it('finds nothing far from every point', async () => {
