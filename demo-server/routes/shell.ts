@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { badgeCounter } from '../lib/badges.ts'
 import { defineRoutes } from '../lib/context.ts'
 import type { Db, Row } from '../lib/db.ts'
 import { listOf, ok, present } from '../lib/envelope.ts'
@@ -14,7 +15,7 @@ interface NoticeRow extends Row {
   readFlag?: boolean
 }
 
-/** The endpoints that answer a number waiting for the user; the numbers are the rows of BadgeCount. */
+/** The endpoints that answer a number waiting for the user: a module's counter (lib/badges.ts), else the rows of BadgeCount. */
 const COUNT_PATHS: { method: 'GET' | 'POST'; path: string; answer: 'data' | 'createdCount' }[] = [
   { method: 'GET', path: '/api/v1.0/clw/score/scoreAppealsCount', answer: 'data' },
   { method: 'GET', path: '/api/v1.0/clw/alarm/count', answer: 'data' },
@@ -29,6 +30,8 @@ const COUNT_PATHS: { method: 'GET' | 'POST'; path: string; answer: 'data' | 'cre
 
 function countOf(db: Db, req: FastifyRequest): number {
   const path = req.url.split('?')[0]
+  const counter = badgeCounter(path)
+  if (counter) return counter(db, req)
   return Number(db.table<BadgeCountRow>('BadgeCount').find((r) => r.path === path)?.count) || 0
 }
 
