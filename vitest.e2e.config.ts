@@ -1,7 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { e2eWorkers } from './e2e/global-setup.ts'
 
-// Browser tests against the built app and the demo tenant; files run one after another since they share one server.
+// Browser tests against the built app and the demo tenant; files run side by side, each worker
+// with its own demo server, so a file never sees another file's data.
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -11,7 +13,9 @@ export default mergeConfig(
       globalSetup: ['e2e/global-setup.ts'],
       testTimeout: 60000,
       hookTimeout: 180000,
-      fileParallelism: false,
+      pool: 'forks',
+      maxWorkers: e2eWorkers(),
+      fileParallelism: true,
     },
   }),
 )

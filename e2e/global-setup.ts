@@ -1,21 +1,32 @@
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { createDemoServer, type DemoServer } from '../demo-server/server.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    demoBaseUrl: string
+    /** one demo server per test worker, each serving its own copy of the build */
+    demoBaseUrls: string[]
   }
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const workDir = join(root, '.e2e')
-const dist = join(workDir, 'dist')
-const distVanori = join(workDir, 'dist-vanori')
-const portFile = join(workDir, 'port.json')
+const builds = { '/': join(workDir, 'dist'), '/vanori/': join(workDir, 'dist-vanori') } as const
+
+// The build names its servers by this origin; each worker's copy names its own server instead.
+const SENTINEL = 'http://e2e-origin.invalid:9'
+const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.css', '.json', '.webmanifest'])
+
+/** How many files run side by side, each with its own browser and demo server. */
+export function e2eWorkers(): number {
+  const fromEnv = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+}
 
 function build(outDir: string, env: Record<string, string>): Promise<void> {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
@@ -36,43 +47,58 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
   })
 }
 
-function savedPort(): number {
-  if (!existsSync(portFile)) return 0
-  return Number((JSON.parse(readFileSync(portFile, 'utf8')) as { port?: number }).port) || 0
+/** Copies a build, pointing every address of the sentinel origin at `origin`. */
+function copyFor(from: string, to: string, origin: string): void {
+  rmSync(to, { recursive: true, force: true })
+  cpSync(from, to, { recursive: true })
+  const visit = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name)
+      if (statSync(file).isDirectory()) visit(file)
+      else if (TEXT_FILES.has(extname(name))) {
+        const text = readFileSync(file, 'utf8')
+        if (text.includes(SENTINEL)) writeFileSync(file, text.split(SENTINEL).join(origin))
+      }
+    }
+  }
+  visit(to)
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const skipBuild = process.env.E2E_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html')) && existsSync(join(distVanori, 'index.html'))
-  // A kept build has its server address baked in, so it must be served on the port it was built for.
-  const port = skipBuild ? savedPort() : 0
-  let server: DemoServer
-  try {
-    server = await createDemoServer({ port, quiet: true, staticDirs: { '/': dist, '/vanori/': distVanori } })
-  } catch (e) {
-    throw new Error(`demo server cannot listen on port ${port} (${(e as Error).message}); run once without E2E_SKIP_BUILD`)
-  }
+  const skipBuild = process.env.E2E_SKIP_BUILD === '1' && Object.values(builds).every((d) => existsSync(join(d, 'index.html')))
   if (!skipBuild) {
-    const base = server.url
     const env = {
       // a production build, as users get it (the test runner sets NODE_ENV=test for itself)
       NODE_ENV: 'production',
       // test-only hooks and pages of the app
       VITE_E2E: '1',
-      VITE_CONFIG_HOST: base,
-      VITE_DATA_SERVER: base,
-      VITE_FILE_SERVER: base,
-      VITE_MAP_HOST: `${base}/map`,
-      VITE_VIDEO_SERVER: `${base}/video`,
+      VITE_CONFIG_HOST: SENTINEL,
+      VITE_DATA_SERVER: SENTINEL,
+      VITE_FILE_SERVER: SENTINEL,
+      VITE_MAP_HOST: `${SENTINEL}/map`,
+      VITE_VIDEO_SERVER: `${SENTINEL}/video`,
     }
-    try {
-      mkdirSync(workDir, { recursive: true })
-      await Promise.all([build(dist, env), build(distVanori, { ...env, VITE_EDITION: 'VaNori' })])
-      writeFileSync(portFile, JSON.stringify({ port: Number(new URL(base).port) }))
-    } catch (e) {
-      await server.close()
-      throw e
-    }
+    mkdirSync(workDir, { recursive: true })
+    await Promise.all([build(builds['/'], env), build(builds['/vanori/'], { ...env, VITE_EDITION: 'VaNori' })])
   }
-  project.provide('demoBaseUrl', server.url)
-  return () => server.close()
+  const servers: DemoServer[] = []
+  try {
+    for (let i = 1; i <= e2eWorkers(); i++) {
+      const dirs = { '/': join(workDir, `w${i}`, 'dist'), '/vanori/': join(workDir, `w${i}`, 'dist-vanori') }
+      const server = await createDemoServer({ port: 0, quiet: true, staticDirs: dirs })
+      servers.push(server)
+      copyFor(builds['/'], dirs['/'], server.url)
+      copyFor(builds['/vanori/'], dirs['/vanori/'], server.url)
+    }
+  } catch (e) {
+    await Promise.all(servers.map((s) => s.close()))
+    throw e
+  }
+  project.provide(
+    'demoBaseUrls',
+    servers.map((s) => s.url),
+  )
+  return async () => {
+    await Promise.all(servers.map((s) => s.close()))
+  }
 }

@@ -30,9 +30,11 @@ export interface OpenedApp {
 /** The published demo sign-in (domain, account, password) of the fixtures. */
 export const demoSignIn: DemoSignIn = readDemoSignIn(join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-server', 'fixtures'))!
 
-/** The demo server's address, e.g. http://127.0.0.1:41234 (no trailing slash). */
+/** This worker's demo server, e.g. http://127.0.0.1:41234 (no trailing slash). */
 export function baseUrl(): string {
-  return inject('demoBaseUrl')
+  const urls = inject('demoBaseUrls')
+  const worker = Number(process.env.VITEST_POOL_ID) || 1
+  return urls[(worker - 1) % urls.length]
 }
 
 function isExecutable(file: string): boolean {
