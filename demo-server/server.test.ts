@@ -16,6 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(staticRoot, 'vanori'))
   writeFileSync(join(staticRoot, 'app', 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(staticRoot, 'app', 'assets', 'main.js'), 'console.log(1)')
+  writeFileSync(join(staticRoot, 'app', 'assets', 'index-BQzXSm1q.js'), `export const text = '${'登录'.repeat(500)}'`)
   writeFileSync(join(staticRoot, 'vanori', 'index.html'), '<!doctype html><title>vanori</title>')
   writeFileSync(join(staticRoot, 'secret.txt'), 'outside')
   server = await createDemoServer({
@@ -362,6 +363,36 @@ describe('cross-origin and static files', () => {
     expect(await (await fetch(`${server.url}/vanori/`)).text()).toContain('<title>vanori</title>')
     const bare = await fetch(`${server.url}/vanori`, { redirect: 'manual' })
     expect(bare.headers.get('location')).toBe('/vanori/')
+  })
+
+  it('sends hashed build files compressed and cached for good, and the page itself revalidated', async () => {
+    const { request } = await import('node:http')
+    const get = (path: string, encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        request(server.url + path, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (d: Buffer) => parts.push(d))
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+        })
+          .on('error', reject)
+          .end()
+      })
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    const original = `export const text = '${'登录'.repeat(500)}'`
+    const br = await get('/assets/index-BQzXSm1q.js', 'gzip, deflate, br')
+    expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' })
+    expect(brotliDecompressSync(br.body).toString()).toBe(original)
+    expect(br.body.length).toBeLessThan(Buffer.byteLength(original) / 10)
+    const gz = await get('/assets/index-BQzXSm1q.js', 'gzip')
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.body).toString()).toBe(original)
+    const plain = await get('/assets/index-BQzXSm1q.js', 'identity')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(original)
+    const page = await get('/', 'gzip')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    // a file without a content hash may change under the same name
+    expect((await get('/assets/main.js', 'gzip')).headers['cache-control']).toBe('no-cache')
   })
 
   it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/missing.js'])('answers 404 for %s', async (path) => {
