@@ -1,0 +1,164 @@
+// The sign-in form on a phone's network: from opening the address to the password field drawn and on
+// top (no splash over it), cold cache, under a mobile network and a four times slower CPU, against a
+// blank Vue 3 + Vant 4 page with one field and one button built alike and served by the same host.
+// Also lists the ten largest modules (gzip) of what the sign-in page loads before its form.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { tsImport } from 'tsx/esm/api'
+import { launch, median } from './lib.mjs'
+
+const root = resolve(import.meta.dirname, '..')
+const RUNS = 5
+// 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+const CPU_SLOWDOWN = 4
+const APP_FIELD = '.vk-window[data-route="pages/shell/logon"] input[type="password"]'
+const BLANK_FIELD = '.bench-ready input[type="password"]'
+
+/** Rendered modules per output file, recorded while the app builds. */
+function moduleRecorder() {
+  const files = {}
+  return {
+    files,
+    plugin: {
+      name: 'bench-modules',
+      generateBundle(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk') continue
+          files[out.fileName] = Object.entries(out.modules).map(([id, m]) => ({ id, code: m.code ?? '' }))
+        }
+      },
+    },
+  }
+}
+
+async function buildApp(outDir, recorder) {
+  await build({ root, logLevel: 'silent', plugins: [recorder.plugin], build: { outDir, emptyOutDir: true, manifest: true } })
+}
+
+async function buildBlank(outDir) {
+  await build({
+    root: join(root, 'bench/blank'),
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  })
+}
+
+/** The output files the sign-in page needs before its form: the entry, the sign-in page, their static imports. */
+function signInFiles(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
+  const files = new Set()
+  const add = (key) => {
+    const c = manifest[key]
+    if (!c || files.has(c.file)) return
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const i of c.imports ?? []) add(i)
+  }
+  add(Object.keys(manifest).find((k) => manifest[k].isEntry))
+  add(Object.keys(manifest).find((k) => k.endsWith('src/pages/shell/logon.vue')))
+  return [...files]
+}
+
+const gz = (text) => gzipSync(text).length
+
+function largestModules(outDir, files, recorder, count = 10) {
+  const modules = []
+  for (const file of files) {
+    if (file.endsWith('.css')) {
+      modules.push({ id: file, bytes: gz(readFileSync(join(outDir, file))) })
+      continue
+    }
+    for (const m of recorder.files[file] ?? []) if (m.code) modules.push({ id: m.id, bytes: gz(m.code) })
+  }
+  const short = (id) =>
+    id
+      .replace(/\0/g, '')
+      .replace(/^.*node_modules\//, '')
+      .replace(`${root}/`, '')
+  return modules
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count)
+    .map((m) => `${short(m.id)} ${(m.bytes / 1024).toFixed(1)} KB`)
+}
+
+async function formOnTop(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await (
+    await page.waitForFunction(
+      (sel) => {
+        const field = document.querySelector(sel)
+        if (!field) return 0
+        const r = field.getBoundingClientRect()
+        if (!r.width || !r.height) return 0
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return top === field || field.contains(top) ? performance.now() : 0
+      },
+      selector,
+      { polling: 'raf', timeout: 60000 },
+    )
+  ).jsonValue()
+  await context.close()
+  return ms
+}
+
+export async function run() {
+  const appDir = join(root, '.e2e/bench-phone-app')
+  const blankDir = join(root, '.e2e/bench-phone-blank')
+  const recorder = moduleRecorder()
+  await buildApp(appDir, recorder)
+  await buildBlank(blankDir)
+  const files = signInFiles(appDir)
+  const bytes = files.reduce((s, f) => s + gz(readFileSync(join(appDir, f))), 0)
+  const blankBytes = readdirSync(join(blankDir, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .reduce((sum, f) => sum + gz(readFileSync(join(blankDir, 'assets', f))), 0)
+  const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url)
+  // both pages come from the demo host, compressed and cached as a production host sends them
+  const server = await createDemoServer({ port: 0, quiet: true, staticDirs: { '/': appDir, '/blank/': blankDir } })
+  const browser = await launch()
+  try {
+    await formOnTop(browser, `${server.url}/blank/`, BLANK_FIELD)
+    const blank = []
+    const app = []
+    // alternate the two so that a change of the machine's load hits both alike
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await formOnTop(browser, `${server.url}/blank/`, BLANK_FIELD))
+      app.push(await formOnTop(browser, `${server.url}/`, APP_FIELD))
+    }
+    const appMs = median(app)
+    const blankMs = median(blank)
+    return [
+      {
+        name: 'sign-in form on a phone network (150 ms RTT, 1.6 Mbit/s, CPU x4), to the password field on top',
+        value: appMs,
+        baseline: blankMs,
+        ratio: appMs / blankMs,
+        unit: 'ms',
+        target: 'ratio at most 1.5',
+      },
+      {
+        name: 'what the sign-in page loads before its form (gzip), against the blank page',
+        value: bytes / 1024,
+        baseline: blankBytes / 1024,
+        ratio: bytes / blankBytes,
+        unit: 'KB',
+        target: 'at most 90 KB',
+        note: `largest modules: ${largestModules(appDir, files, recorder).join('; ')}`,
+      },
+    ]
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
