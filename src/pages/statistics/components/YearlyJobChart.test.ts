@@ -20,7 +20,7 @@ vi.mock('vue-echarts', async () => {
   return {
     default: defineComponent({
       name: 'FakeChart',
-      props: ['option', 'loading', 'autoresize', 'loadingOptions'],
+      props: { option: Object, loading: Boolean, autoresize: Boolean, loadingOptions: Object },
       setup: (props) => {
         watchEffect(() => drawn.options.push(props.option))
         return () => h('div', { class: 'fake-chart' })
