@@ -26,6 +26,19 @@ describe('fenToYuan', () => {
     expect(fenToYuan(sumFen([10, 20]))).toBe('0.3')
     expect(fenToYuan(sumFen([1200, 1250, undefined]))).toBe('24.5')
   })
+
+  // the month totals of the job statistics pages
+  it.each([
+    [[1200, 1250], '24.5'],
+    [[150000, 1234], '1512.34'],
+    [[3000, 5], '30.05'],
+    [[10, 20], '0.3'],
+    [[10, 20, 30, 40, 50, 60, 70], '2.8'],
+    [['1250', 'abc', null], '12.5'],
+    [[], '0'],
+  ])('the sum of %j fen reads %j yuan', (fens, text) => {
+    expect(fenToYuan(sumFen(fens))).toBe(text)
+  })
 })
 
 describe('fenToYuanFixed', () => {
@@ -57,6 +70,10 @@ describe('percentText', () => {
     ['0.5', '50.00%'],
     [-0.12345, '-12.35%'],
     [12, '1200.00%'],
+    [0.8566666667, '85.67%'],
+    [0.00125, '0.13%'],
+    [0.925, '92.50%'],
+    [0.912345, '91.23%'],
   ])('%j reads %j', (v, text) => {
     expect(percentText(v)).toBe(text)
   })

@@ -31,4 +31,19 @@ describe('VkChart', () => {
     chart.vm.$emit('finished')
     expect(wrapper.emitted('ready')).toHaveLength(1)
   })
+
+  it('shows the option it draws to browser tests of an end-to-end build only', async () => {
+    const option = generateBarOptions([{ legend: 'A', name: '3月', value: 2 }])
+    expect(mount(VkChart, { props: { option } }).attributes('data-option')).toBeUndefined()
+    vi.stubEnv('VITE_E2E', '1')
+    try {
+      const wrapper = mount(VkChart, { props: { option } })
+      expect(JSON.parse(wrapper.attributes('data-option')!)).toEqual(JSON.parse(JSON.stringify(option)))
+      const next = generateBarOptions([{ legend: 'A', name: '4月', value: 1 }])
+      await wrapper.setProps({ option: next })
+      expect(JSON.parse(wrapper.attributes('data-option')!).xAxis[0].data).toEqual(['4月'])
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
 })
