@@ -70,9 +70,21 @@ describe('the check saves', () => {
   })
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['garbage_durity', { dropPointId: '2002', result: true, imgs: ['a.jpg'], garbageType: 'harm', temCode: '' }, { garbageType_name: '有害垃圾' }],
-    ['publicize_check', { complexId: '1002', imgs: ['a.jpg'], publicize: 'SCREEN', remark: 'x' }, { publicize_name: '电子屏', complexId_name: '翠湖小区' }],
-    ['ledger_manager', { complexId: '3001', garbageType: 'KITCHEN', imgs: ['a.jpg'] }, { complexId_name: '湖滨商场', garbageType_name: '厨余垃圾' }],
+    [
+      'garbage_durity',
+      { dropPointId: '2002', result: true, imgs: ['a.jpg'], garbageType: 'harm', temCode: '' },
+      { garbageType_name: '有害垃圾' },
+    ],
+    [
+      'publicize_check',
+      { complexId: '1002', imgs: ['a.jpg'], publicize: 'SCREEN', remark: 'x' },
+      { publicize_name: '电子屏', complexId_name: '翠湖小区' },
+    ],
+    [
+      'ledger_manager',
+      { complexId: '3001', garbageType: 'KITCHEN', imgs: ['a.jpg'] },
+      { complexId_name: '湖滨商场', garbageType_name: '厨余垃圾' },
+    ],
     ['drop_point_duty', { dropPointId: '2003', imgs: ['a.jpg'], remark: '' }, { dropPointId_name: '翠湖小区东门桶站' }],
   ])('keeps a %s record', async (kind, body, names) => {
     expect((await save(kind, body)).reply.status).toBe(0)
@@ -85,11 +97,31 @@ describe('the check saves', () => {
     ['a missing result', 'house_round_check', { complexId: '1001', imgs: ['a.jpg'] }, '请选择检查结果'],
     ['no photo', 'weak_list_manager', { complexId: '1001', imgs: [] }, '请拍照'],
     ['a local photo path', 'weak_list_manager', { complexId: '1001', imgs: ['blob:http://x/1'] }, '请拍照'],
-    ['"不合格" without a problem type', 'facility_check', { dropPointId: '2001', result: false, imgs: ['a.jpg'], types: [] }, '请选择问题类型'],
-    ['a problem type of the other group', 'renovation_garbage', { complexId: '1001', result: false, imgs: ['a.jpg'], types: ['102'] }, '问题类型不存在'],
-    ['an unknown garbage type', 'garbage_durity', { dropPointId: '2001', result: true, imgs: ['a.jpg'], garbageType: 'KITCHEN' }, '请选择垃圾类型'],
+    [
+      '"不合格" without a problem type',
+      'facility_check',
+      { dropPointId: '2001', result: false, imgs: ['a.jpg'], types: [] },
+      '请选择问题类型',
+    ],
+    [
+      'a problem type of the other group',
+      'renovation_garbage',
+      { complexId: '1001', result: false, imgs: ['a.jpg'], types: ['102'] },
+      '问题类型不存在',
+    ],
+    [
+      'an unknown garbage type',
+      'garbage_durity',
+      { dropPointId: '2001', result: true, imgs: ['a.jpg'], garbageType: 'KITCHEN' },
+      '请选择垃圾类型',
+    ],
     ['an unknown sign', 'publicize_check', { complexId: '1001', imgs: ['a.jpg'], publicize: '3' }, '请选择宣传迹象'],
-    ['a range ending before it starts', 'contract_manager', { complexId: '3001', garbageType: 'OTHER', imgs: ['a.jpg'], startDate: 2, endDate: 1 }, '请选择合同日期'],
+    [
+      'a range ending before it starts',
+      'contract_manager',
+      { complexId: '3001', garbageType: 'OTHER', imgs: ['a.jpg'], startDate: 2, endDate: 1 },
+      '请选择合同日期',
+    ],
   ])('refuses %s with a message and keeps nothing', async (_name, kind, body, message) => {
     const { reply } = await save(kind, body)
     expect(reply).toMatchObject({ status: 1, message })

@@ -83,7 +83,8 @@ function checkRecord(db: Db, spec: CheckKindSpec, body: Record<string, unknown>)
   if (spec.contractDates) {
     const start = Number(body.startDate)
     const end = Number(body.endDate)
-    if (!Number.isFinite(start) || !Number.isFinite(end) || body.startDate == null || body.endDate == null || start > end) return '请选择合同日期'
+    if (!Number.isFinite(start) || !Number.isFinite(end) || body.startDate == null || body.endDate == null || start > end)
+      return '请选择合同日期'
   }
   if (spec.result && typeof body.result !== 'boolean') return '请选择检查结果'
   if (!spec.result && body.result !== undefined && typeof body.result !== 'boolean') return '检查结果无效'
