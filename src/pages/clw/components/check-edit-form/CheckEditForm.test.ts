@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fetch } from '@vkro/base'
 import * as serviceFacade from '@/services/facade'
 import CheckEditForm from './CheckEditForm.vue'
+import type { CheckFormKind } from './forms'
 import { SAVED_PHOTOS_MS, readSavedPhotos, savedPhotosKey, writeSavedPhotos } from './savedPhotos'
 
 vi.mock('@/plugins/context', () => ({ maxDistance: 1000, getDictKind: vi.fn(() => Promise.reject(new Error('offline'))) }))
@@ -24,7 +25,7 @@ type FormVm = {
   handleSubmit(): Promise<boolean> | undefined
 }
 
-async function open(kind: string): Promise<FormVm> {
+async function open(kind: CheckFormKind): Promise<FormVm> {
   wrapper = mount(CheckEditForm, { props: { kind }, attachTo: document.body })
   await flushPromises()
   return wrapper.vm as unknown as FormVm
