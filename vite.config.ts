@@ -26,6 +26,10 @@ export default defineConfig({
         // make them look effectful, which would pull the validation libraries into the first load
         moduleSideEffects: (id: string) => !/[\\/]src[\\/](dto|domain)[\\/]/.test(id),
       },
+      output: {
+        // the charting library is shared by every chart page: one chunk, fetched with the first chart
+        manualChunks: (id: string) => (/[\\/]node_modules[\\/](echarts|zrender|vue-echarts)[\\/]/.test(id) ? 'charts' : undefined),
+      },
     },
   },
   server: { host: '127.0.0.1' },

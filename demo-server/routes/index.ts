@@ -2,6 +2,7 @@ import type { RouteModule } from '../lib/context.ts'
 import account from './account.ts'
 import alarm from './alarm.ts'
 import apptrack from './apptrack.ts'
+import clwCheck from './clw-check.ts'
 import clwLookup from './clw-lookup.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   video,
   lbs,
   clwLookup,
+  clwCheck,
   demoDrops,
   rtmStatistics,
 ]

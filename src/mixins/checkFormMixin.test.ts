@@ -5,7 +5,7 @@ import * as serviceFacade from '@/services/facade'
 import { serverConfig } from '@/config/server'
 import { NearestPointSelect, type NearbyPoint } from '@/components/nearest-point-select'
 import { VkUpload } from '@/components/vk-upload'
-import { checkFormMixin, PHOTO_UPLOAD_FAILED, type CheckEdit } from './checkFormMixin'
+import { checkFormMixin, LOCATE_FAILED, PHOTO_UPLOAD_FAILED, type CheckEdit } from './checkFormMixin'
 
 const platform = vi.hoisted(() => ({
   uploadFile: vi.fn(),
@@ -168,6 +168,18 @@ describe('checkFormMixin nearby search', () => {
     expect(toasts()).toContain('服务器繁忙')
     expect(vm.nearestPoints).toEqual(points)
     expect(vm.selectedNearestPoint).toEqual(points[1])
+  })
+
+  it.each<[string, () => void]>([
+    ['a search failing without a message', () => searchNearby.mockRejectedValueOnce(new Error(''))],
+    ['a fix without coordinates', () => location.getLocation.mockResolvedValueOnce({ longitude: NaN, latitude: NaN })],
+  ])('says "定位失败" for %s and keeps the former points', async (_name, fail) => {
+    const vm = await openPage()
+    fail()
+    await vm.searchNearestDropPoint()
+    expect(toasts()).toContain(LOCATE_FAILED)
+    expect(vm.nearestPoints).toEqual(points)
+    expect(feedback.hideLoading).toHaveBeenCalled()
   })
 
   it('with location refused says "请开启定位权限", hides the loading and leaves the form usable', async () => {

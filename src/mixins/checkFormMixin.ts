@@ -20,6 +20,9 @@ export type NearbyKind = Pick<NearbyQuery, 'typeBig' | 'mainOrigin'>
 /** Shown when a submit finds a photo of the form whose upload failed. */
 export const PHOTO_UPLOAD_FAILED = '有照片上传失败，请重新上传或删除'
 
+/** Shown when a nearby search fails without saying why. */
+export const LOCATE_FAILED = '定位失败'
+
 interface FormRun {
   search: number
   uploads: UploadFieldRegistry
@@ -105,9 +108,9 @@ export const checkFormMixin = defineComponent({
         this.selectedNearestPoint = points[0] ?? {}
       } catch (e) {
         if (mine !== run.search) return
-        const message = messageOf(e)
-        if (message) void serviceFacade.UniService.toast(message)
-        else console.warn('[checkFormMixin] nearby search failed', e)
+        // a failure without a message (a dropped connection, a fix without coordinates) still says so
+        if (!messageOf(e)) console.warn('[checkFormMixin] nearby search failed', e)
+        void serviceFacade.UniService.toast(messageOf(e) || LOCATE_FAILED)
       }
     },
     handleSelectTrashType(key: unknown): void {
