@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/context.ts'
 import account from './account.ts'
 import alarm from './alarm.ts'
+import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwLookup from './clw-lookup.ts'
 import config from './config.ts'
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   lbs,
   clwLookup,
   demoDrops,
+  cleanSchedule,
 ]
