@@ -63,7 +63,10 @@ function listCalls(method: 'searchCleanConwork' | 'searchCleanConfirmation') {
 }
 
 const listReply = (calls: { query: Record<string, unknown>; reply: Deferred<Reply> }[], reply: Reply) =>
-  calls.filter((c) => c.query.pageSize === 10).at(-1)!.reply.resolve(reply)
+  calls
+    .filter((c) => c.query.pageSize === 10)
+    .at(-1)!
+    .reply.resolve(reply)
 
 const ROW = { id: 11, type: 'OVERFLOW', dropPointId_name: '阳光花园1号桶站', img: 'a.png', dispatcherName: 'AI' }
 
@@ -90,7 +93,12 @@ describe('cleaning confirmation', () => {
     first.forEach((c) => c.reply.resolve(ok([], 1)))
     second[3].reply.resolve(ok([ROW], 1))
     await settle()
-    expect([...p.el.querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual(['待调度(4)', '待清理(99+)', '待确认(0)', '全部'])
+    expect([...p.el.querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual([
+      '待调度(4)',
+      '待清理(99+)',
+      '待确认(0)',
+      '全部',
+    ])
     expect(UniService.toast).not.toHaveBeenCalled()
     expect(text(p)).toContain('重新清理')
   })
@@ -201,7 +209,9 @@ describe('the photo report', () => {
   ])('keeps the photo when %s', async (_, upload, finishError, message) => {
     const p = await openWithPhoto()
     vi.spyOn(server, 'uploadImages').mockImplementation(upload as () => Promise<string[]>)
-    const get = vi.spyOn(fetch, 'get').mockImplementation(() => (finishError ? Promise.reject(finishError) : Promise.resolve(ok([]))) as never)
+    const get = vi
+      .spyOn(fetch, 'get')
+      .mockImplementation(() => (finishError ? Promise.reject(finishError) : Promise.resolve(ok([]))) as never)
     button(p, '上报平台').click()
     await settle()
     expect(UniService.showLoading).toHaveBeenCalledWith('上报中')
