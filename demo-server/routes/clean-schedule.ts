@@ -71,6 +71,11 @@ export function zoneDayStart(t: number): number {
   return wall - (((wall % DAY) + DAY) % DAY) - offset
 }
 
+/** "HH:mm" of `t` on the zone's clock, for handling records. */
+function clockText(t: number): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone: ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(t)
+}
+
 function clockMs(text: string): number {
   const [h = 0, m = 0, s = 0] = text.split(':').map(Number)
   return ((h * 60 + m) * 60 + s) * 1000
@@ -223,7 +228,7 @@ export default defineRoutes((app, { db, files }) => {
   }
 
   function move(row: ScheduleRow, to: ScheduleStatus, record: string, patch: Partial<ScheduleRow> = {}) {
-    const clock = new Date().toTimeString().slice(0, 5)
+    const clock = clockText(Date.now())
     table().update(row.id!, {
       ...patch,
       scheduleStatus: to,
@@ -311,7 +316,7 @@ export default defineRoutes((app, { db, files }) => {
       continueMinute: 0,
       cleaner: '',
       dispatcherName: by,
-      handleRecords: [{ record: `${new Date(now).toTimeString().slice(0, 5)} ${by}发送即时通知` }],
+      handleRecords: [{ record: `${clockText(now)} ${by}发送即时通知` }],
     } as ScheduleRow)
     return ok(row.id)
   })
