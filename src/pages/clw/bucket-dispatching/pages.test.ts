@@ -8,14 +8,15 @@ import { router } from '@/router'
 import { store } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
 import { CLWService, UniService } from '@/services/facade'
+import type { ClwRow } from '@/services/clw-types'
 import { deferred, mountPage, settle, type Deferred, type MountedPage } from '@/test/listPage'
 import Confirmation from './garbage-cleaning-confirmation.vue'
 import WorkOrder from './garbage-cleaning-work-order.vue'
 import PhotoFeedback from './clean-up-photo-feedback.vue'
 import Transport from './dispatch-transportation.vue'
 
-type Reply = AjaxResponse<unknown[]>
-const ok = (data: unknown[], count?: number) => ({ status: 0, message: '', data, count }) as Reply
+type Reply = AjaxResponse<ClwRow[]>
+const ok = (data: ClwRow[], count?: number) => ({ status: 0, message: '', data, count }) as Reply
 
 let page: MountedPage | undefined
 
@@ -39,7 +40,7 @@ afterEach(() => {
 async function open(component: object, options: Record<string, string> = {}) {
   page = mountPage(component, (app, ctx) => {
     app.mixin(globalPageMixin as ComponentOptions)
-    ctx.options = options
+    Object.assign(ctx, { options })
   })
   await settle()
   await vi.advanceTimersByTimeAsync(600)
