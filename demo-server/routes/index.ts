@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/context.ts'
 import account from './account.ts'
 import alarm from './alarm.ts'
+import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
 import clwLookup from './clw-lookup.ts'
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   clwCheck,
   demoDrops,
   rtmStatistics,
+  cleanSchedule,
 ]

@@ -141,6 +141,9 @@ describe('page table', () => {
       'pages/rtm/data-maintain/index',
       'pages/clw/lunch-video/index',
       'pages/clw/violation-confirm/confirm',
+      'pages/clw/bucket-dispatching/dispatch-transportation',
+      'pages/clw/bucket-dispatching/garbage-cleaning-work-order',
+      'pages/clw/bucket-dispatching/garbage-cleaning-confirmation',
     ])
     expect(findPage('pages/rtm/data-maintain/index')?.style.titleNView?.searchInput?.placeholder).toBe('请输入名称')
   })
