@@ -56,6 +56,18 @@ const browserMonth = (page: Page, offset = 0) =>
 
 const lastBody = async (path: string) => (await demo.requests(`${HSA}/${path}`)).at(-1)?.body as Record<string, unknown> | undefined
 
+/** The browser answers the camera's permission as refused, as a phone does after the user said no. */
+async function refuseCamera(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const { targetInfo } = await cdp.send('Target.getTargetInfo')
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: baseUrl(),
+    browserContextId: targetInfo.browserContextId,
+  })
+}
+
 async function next(page: Page, times = 1) {
   for (let i = 0; i < times; i++) await page.locator(SCORE).getByRole('button', { name: '下一项' }).click()
 }
@@ -217,15 +229,18 @@ async function taskRow(id: number): Promise<Record<string, unknown>> {
 
 describe('reporting a problem on an item', () => {
   it('files the problem with its text and photo, opens it again for amending, and shows it read-only by its id', async () => {
+    // a name with characters that mean something in an address travels whole
+    const NAME = '阳光花园 #1&2%'
+    await demo.putRows('CheckTask', [{ ...(await taskRow(101)), checkedTargetId_name: NAME }])
     const page = await openScoring(['camera'])
-    await expect.poll(() => valueOf(page, SCORE, '检查对象')).toBe('阳光花园')
+    await expect.poll(() => valueOf(page, SCORE, '检查对象')).toBe(NAME)
     await next(page, 2)
     await page.locator(SCORE).getByRole('button', { name: '上报问题' }).click()
     await page.locator(PROBLEM).waitFor({ state: 'visible' })
     await expect.poll(() => valueOf(page, PROBLEM, '指标项')).toBe('督导员在岗')
-    expect(await valueOf(page, PROBLEM, '检查对象')).toBe('阳光花园')
+    expect(await valueOf(page, PROBLEM, '检查对象')).toBe(NAME)
     expect(await page.locator(`${PROBLEM} .assess-text`).innerText()).toContain('考核内容:\n投放时段督导员在岗')
-    const params = { checkTaskId: '101', checkedTargetId: '1001', assessIndexId: '203', TargetName: '阳光花园', index: '2' }
+    const params = { checkTaskId: '101', checkedTargetId: '1001', assessIndexId: '203', TargetName: NAME, index: '2' }
     expect(await lastBody('checkIssue/one')).toEqual(params)
     const remark = page.locator(PROBLEM).getByLabel('问题说明')
     expect(await remark.inputValue()).toBe('')
@@ -282,6 +297,12 @@ describe('reporting a problem on an item', () => {
     await page.locator(PROBLEM).getByRole('button', { name: '取消' }).click()
     await page.locator(SCORE).getByRole('button', { name: '上报问题' }).click()
     await expect.poll(() => valueOf(page, PROBLEM, '指标项')).toBe('桶站环境整洁')
+    // with the camera refused, the grid says what it needs
+    await refuseCamera(page)
+    await page.locator(PROBLEM).getByRole('button', { name: '添加照片' }).click()
+    const auth = page.locator('.vk-auth-dialog').filter({ hasText: '授权提示', visible: true })
+    await auth.waitFor({ state: 'visible' })
+    await auth.getByRole('button', { name: '取消' }).click()
     await page.locator(PROBLEM).getByLabel('问题说明').fill('桶边有散落垃圾')
     await demo.injectFault({ path: `${HSA}/checkIssue/commit`, kind: 'malformed', times: 1 })
     await page.locator(PROBLEM).getByRole('button', { name: '提交问题' }).click()

@@ -111,6 +111,34 @@ describe('the shown task', () => {
     expect(shownName(p)).toBe('翠湖小区')
   })
 
+  it('keeps the shown task when a further page fails', async () => {
+    const p = await open()
+    await answer(0, [task(1, '阳光花园')], 30)
+    void p.vm.loadNextPage()
+    lists[1].reply.reject(new Error('服务器内部错误'))
+    await settle()
+    expect(UniService.toast).toHaveBeenCalledWith('服务器内部错误')
+    expect(shownName(p)).toBe('阳光花园')
+  })
+
+  it.each([
+    ['without items', { id: 5, checkedTargetId_name: '示范苑', progress: 'abc' }],
+    ['whose item has no index copy', { id: 5, checkedTargetId_name: '示范苑', indexCheckDetails: [{ statusEnum: 'CHECK_ING' }] }],
+    ['with fewer items than the position', { ...task(5, '示范苑'), progress: undefined, indexCheckDetails: [item('甲', 'CHECK_ING')] }],
+  ])('shows a task %s with empty texts and no further item', async (_case, chosen) => {
+    const p = await open()
+    await answer(0, [])
+    p.vm.position = 2
+    emit('setTarget', chosen)
+    await settle()
+    const text = p.el.textContent ?? ''
+    expect(text).toContain('示范苑')
+    expect(text).not.toMatch(/NaN|undefined|null/)
+    expect(p.el.querySelector('input')!.placeholder).toBe('请打分')
+    expect(p.el.querySelector('input')!.value).toBe('')
+    expect([...p.el.querySelectorAll('footer button')].map((b) => b.textContent?.trim())).toEqual(['上报问题', '提交打分'])
+  })
+
   it('hears the choices no more once it is closed', async () => {
     const p = await open()
     await answer(0, [task(1, '阳光花园')])
