@@ -60,3 +60,9 @@ export function commitIssue(issue: CheckIssue) {
 export function getIssue(id: unknown) {
   return withPathSegment(id, (s) => fetch.get<CheckIssue>(`${HSA}/checkIssue/selectById/${s}`))
 }
+
+/** The message a failed call carries; empty when it has none (a transport failure). */
+export function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null | undefined)?.message
+  return typeof m === 'string' ? m : ''
+}
