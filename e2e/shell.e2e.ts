@@ -47,7 +47,15 @@ describe('the app shell', () => {
           if (title !== want) wrong.push(`${row.path}: title ${title}`)
         }
         for (const b of row.style.titleNView?.buttons ?? []) {
-          if (b.text && (await win.locator('.vk-navbar__btn', { hasText: b.text }).count()) !== 1)
+          // a page may hide a button until it has something to act on
+          const shown = win.locator('.vk-navbar__btn', { hasText: b.text })
+          if (
+            b.text &&
+            !(await shown.waitFor({ timeout: 5000 }).then(
+              () => shown.count().then((n) => n === 1),
+              () => false,
+            ))
+          )
             wrong.push(`${row.path}: button ${b.text}`)
         }
       }

@@ -11,6 +11,7 @@ import demoDrops from './demo-drops.ts'
 import demoList from './demo-list.ts'
 import files from './files.ts'
 import gql from './gql.ts'
+import hsa from './hsa.ts'
 import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   demoDrops,
   rtmStatistics,
   cleanSchedule,
+  hsa,
 ]
