@@ -16,6 +16,8 @@ export default mergeConfig(
       pool: 'forks',
       maxWorkers: e2eWorkers(),
       fileParallelism: true,
+      // several browsers share the machine: give a polled screen time to catch up
+      expect: { poll: { timeout: 5000, interval: 50 } },
     },
   }),
 )

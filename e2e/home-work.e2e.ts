@@ -58,7 +58,7 @@ describe('the home tab', () => {
     const { page, errors } = await openSignedIn()
     await expect.poll(() => page.locator(`${HOME} .vk-navbar__title`).textContent()).toBe('演示市智慧环卫')
     await expect.poll(() => page.locator(`${HOME} .vk-home__notices`).textContent()).toContain('五一假期清运时间调整')
-    expect(await page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
+    await expect.poll(() => page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
     await expect.poll(() => rowNames(page)).toEqual(FAVOURITES.map(nameOf))
     const badges = () => homeRows(page).evaluateAll((rows) => rows.map((r) => r.querySelector('.van-tag')?.textContent ?? ''))
     await expect.poll(badges).toEqual(['3', '2', '5', '1', '7', '', ''])
