@@ -38,10 +38,11 @@ const plain = (name: string): Component => defineComponent({ render: () => h('p'
 
 /** How each page's code loads: a failure until `failing` is emptied, or a promise the test holds. */
 let failing: Set<string>
-let held: Record<string, Promise<Component>>
+let held: Partial<Record<string, Promise<Component>>>
 
 function load(path: string): Promise<Component> {
-  if (held[path]) return held[path]
+  const waiting = held[path]
+  if (waiting) return waiting
   if (failing.has(path)) return Promise.reject(new TypeError(`Failed to fetch dynamically imported module: /assets/${path}.js`))
   return Promise.resolve(plain(path))
 }
