@@ -13,6 +13,7 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import rtmToilet from './rtm-toilet.ts'
 import shell from './shell.ts'
 import signinExtra from './signin-extra.ts'
 import tenant from './tenant.ts'
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   lbs,
   clwLookup,
   demoDrops,
+  rtmToilet,
 ]
