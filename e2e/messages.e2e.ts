@@ -27,6 +27,12 @@ describe('the message centre', () => {
     expect(await cards(page).first().textContent()).toContain('清理工单')
     expect(await cards(page).first().textContent()).toContain('示范街道2号桶站满冒，请及时清理')
     expect(await lastListBody()).toEqual({ currentPage: 1, pageSize: 10, msgType: '', readFlag: '' })
+    // the two filters share the bar, half of it each
+    const type = (await page.locator(`${CENTRE} .van-dropdown-menu__title`, { hasText: '消息类型' }).boundingBox())!
+    const read = (await page.locator(`${CENTRE} .vk-select`).boundingBox())!
+    expect(Math.abs(type.y + type.height / 2 - (read.y + read.height / 2))).toBeLessThan(4)
+    expect(read.x).toBeGreaterThan(type.x + type.width)
+    expect(read.width).toBeGreaterThan(375 * 0.4)
 
     await page.locator(`${CENTRE} .vk-select`).click()
     const picker = page.locator('.van-popup .van-picker').last()
