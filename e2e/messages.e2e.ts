@@ -113,6 +113,10 @@ describe('the notices', () => {
     expect(await row.locator('.vk-notice-item__content').textContent()).toBe(markup)
     expect(await row.locator('img').count()).toBe(0)
     expect(await page.locator(`${NOTICES} .vk-loadmore-footer`).textContent()).toContain('没有更多了')
+    // the grey ground of the list reaches the bottom of the window, below the last notice too
+    const ground = (await page.locator(`${NOTICES} .vk-notices`).boundingBox())!
+    const body = (await page.locator(`${NOTICES} .vk-window__body`).boundingBox())!
+    expect(ground.y + ground.height).toBeGreaterThanOrEqual(body.y + body.height - 1)
 
     await row.getByRole('link', { name: '查看详细' }).click()
     await page.locator(NOTICE).waitFor({ state: 'visible' })
