@@ -72,6 +72,7 @@ function tenantServer(): Record<string, (req: Wire) => Reply> {
     '/tenant/enums': () => ok({ Kind: { A: 'a' } }),
     '/tenant/config': () => ok({ SysConfigAPP: { prjTitle: '演示城市' } }),
     '/tenant/theme/app': () => ok([{ variables: [{ code: 'primary-color', value: '#1677ff' }] }]),
+    '/gql/query/RtmRuralToiletInfo': () => ok([]),
   }
 }
 
@@ -147,7 +148,8 @@ describe('handleLogon', () => {
 
     const domain = completeDomain('demo', settings.domainSuffix)
     expect(typed.domain).toBe(domain)
-    const order = paths()
+    // the household toilet of the account is looked up beside the sign-in, which does not wait for it
+    const order = paths().filter((p) => p !== '/gql/query/RtmRuralToiletInfo')
     expect(order.slice(0, 3)).toEqual(['/login/domainconf', '/login/prjId', '/account/logon'])
     expect(order.slice(3, 6).sort()).toEqual(['/account/menus/CLW_APP', '/account/permissions/app', '/account/settings'])
     expect(order.slice(6, 9)).toEqual(['/tenant/enums', '/tenant/config', '/tenant/theme/app'])
