@@ -57,8 +57,9 @@ describe('the message centre', () => {
     await openCentre(page)
     expect(await unread(page).count()).toBe(2)
     await page.locator(`${CENTRE} .vk-navbar__btn`, { hasText: '全部已读' }).click()
+    // the list comes again from the server, every card read
+    await expect.poll(() => cards(page).count()).toBe(8)
     await expect.poll(() => unread(page).count()).toBe(0)
-    expect(await cards(page).count()).toBe(8)
     expect((await demo.requests('/api/v1.0/message/push/readAll')).map((r) => r.method)).toEqual(['GET'])
     await page.locator(`${CENTRE} .vk-navbar__back`).click()
     await page.locator(HOME).waitFor({ state: 'visible' })
