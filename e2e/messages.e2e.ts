@@ -58,8 +58,7 @@ describe('the message centre', () => {
     expect(await unread(page).count()).toBe(2)
     await page.locator(`${CENTRE} .vk-navbar__btn`, { hasText: '全部已读' }).click()
     // the list comes again from the server, every card read
-    await expect.poll(() => cards(page).count()).toBe(8)
-    await expect.poll(() => unread(page).count()).toBe(0)
+    await expect.poll(async () => [await cards(page).count(), await unread(page).count()]).toEqual([8, 0])
     expect((await demo.requests('/api/v1.0/message/push/readAll')).map((r) => r.method)).toEqual(['GET'])
     await page.locator(`${CENTRE} .vk-navbar__back`).click()
     await page.locator(HOME).waitFor({ state: 'visible' })
