@@ -61,6 +61,15 @@ describe('the alarm list', () => {
     expect(shown.every((r) => ADDRESS.test(r.address))).toBe(true)
     // five past two in the afternoon reads 14:05, not 02:05
     expect(shown.find((r) => r.worker === '赵敏')?.time).toBe(`${today()} 14:05:00 至 ${today()} 14:25:00`)
+    // the warning picture in the corner leaves the end time readable
+    const first = page.locator(`${ALARMS} .alarm-list-item`).first()
+    const time = await first.locator('.alarm-list-item__time').evaluate((e) => {
+      const range = document.createRange()
+      range.selectNodeContents(e)
+      return [...range.getClientRects()].map((r) => r.right)
+    })
+    const picture = (await first.locator('.alarm-list-item__picture').boundingBox())!
+    expect(Math.max(...time)).toBeLessThanOrEqual(picture.x)
 
     const [list] = await demo.requests('/api/v1.0/alarm/list')
     expect(list.body).toMatchObject({ currentPage: 1, pageSize: 10, alarmType: '' })

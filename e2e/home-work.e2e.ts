@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
+import { demo, openApp, openSignedIn, signInAsDemo, win, freshDemoForEachTest } from './harness'
 
 const HOME = win('pages/shell/home')
 const WORK = win('pages/shell/work')
@@ -175,5 +175,63 @@ describe('editing the favourites', () => {
     await expect.poll(() => page.locator('.vk-toast:visible').textContent()).toBe('服务器内部错误')
     expect(await page.locator(EDIT).isVisible()).toBe(true)
     expect(await chosen(page).count()).toBe(FAVOURITES.length - 1)
+  })
+})
+
+describe('the pumping request of a household', () => {
+  const HOUSEHOLD = { domain: 'demo', account: 'household', password: 'demo123' }
+  const pumpingRow = (page: Page) => homeRows(page).filter({ hasText: '我要报抽' })
+  const confirmDialog = (page: Page) => page.locator('.van-dialog:visible').filter({ hasText: '确定申请报抽？' })
+
+  it('files from the home row and the work tile for the own toilet, and shows the server refusing a second one', async () => {
+    const app = await openApp()
+    await signInAsDemo(app.page, HOUSEHOLD)
+    const { page } = app
+    // the sign-in looked the household's own toilet up through the toilet records
+    await expect.poll(async () => (await demo.requests('/gql/query/RtmRuralToiletInfo')).length).toBe(1)
+    const [lookup] = await demo.requests('/gql/query/RtmRuralToiletInfo')
+    expect(JSON.parse((lookup.body as { requestJson: string }).requestJson)).toMatchObject({
+      'RtmRuralToiletInfo[]': { query: { userId: '5' } },
+    })
+
+    await expect.poll(() => rowNames(page)).toEqual(['我要报抽', '公告'])
+    await pumpingRow(page).click()
+    await confirmDialog(page)
+      .getByRole('button', { name: /确[认定]/ })
+      .click()
+    await page.getByText('报抽成功').waitFor()
+    expect((await demo.requests('/rtm/pumping/apply')).map((r) => r.body)).toEqual([{ toiletId: 1, agent: false }])
+    expect(await page.locator(HOME).isVisible()).toBe(true)
+
+    await openTab(page, '工作', 'pages/shell/work')
+    await page.locator(`${WORK} .vk-pumping`).click()
+    await confirmDialog(page)
+      .getByRole('button', { name: /确[认定]/ })
+      .click()
+    await page.getByText('该户厕已有报抽申请正在处理，请勿重复申请').waitFor()
+    expect(await demo.requests('/rtm/pumping/apply')).toHaveLength(2)
+    await app.close()
+  })
+
+  it('sends nothing when the question is cancelled', async () => {
+    const app = await openApp()
+    await signInAsDemo(app.page, HOUSEHOLD)
+    await expect.poll(() => rowNames(app.page)).toContain('我要报抽')
+    await pumpingRow(app.page).click()
+    await confirmDialog(app.page).getByRole('button', { name: '取消' }).click()
+    await confirmDialog(app.page).waitFor({ state: 'hidden' })
+    expect(await demo.requests('/rtm/pumping/apply')).toEqual([])
+    await app.close()
+  })
+
+  it('answers the home row of a user without toilet record as the tile does, not with a missing page', async () => {
+    const { page, close } = await openSignedIn()
+    await expect.poll(() => rowNames(page)).toContain('我要报抽')
+    await pumpingRow(page).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent()).toContain('户厕信息不存在，请联系管理员处理')
+    expect(await page.locator(win('pages/rtm/pumping')).count()).toBe(0)
+    expect(await demo.requests('/rtm/pumping/apply')).toEqual([])
+    await close()
   })
 })

@@ -202,12 +202,14 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
     const expired = { statusCode: 401, data: { status: 401, message: EXPIRED_MESSAGE, data: null } }
     expect(outcome.reported).toEqual([expired, expired])
     expect(await received('/tenant/enums', 'expired')).toHaveLength(2)
-    // the sign-in page signs in again by itself with the remembered password and opens the home tab
-    await windowOf(app, 'pages/shell/home').waitFor({ state: 'visible' })
+    await windowOf(app, LOGON).waitFor({ state: 'visible' })
     const openings = await app.page.evaluate(() => (globalThis as { __logonOpenings?: string[][] }).__logonOpenings)
     expect(openings).toHaveLength(1)
-    // on top of the page the calls came from
+    // on top of the page the calls came from, which comes back once the user has signed in again
     expect(openings![0].slice(-2)).toEqual([PROBE, LOGON])
+    await windowOf(app, LOGON).getByRole('button', { name: '登录' }).click()
+    await windowOf(app, PROBE).waitFor({ state: 'visible' })
+    expect(await windowOf(app, LOGON).count()).toBe(0)
     expect(pageErrors(app)).toEqual([])
   })
 })

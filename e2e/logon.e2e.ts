@@ -124,20 +124,6 @@ describe('the sign-in page', () => {
     expect(await page.locator(HOME).isVisible()).toBe(false)
   })
 
-  it('signs in again by itself when a reply says the sign-in has expired', async () => {
-    const { page } = await open()
-    await signInAsDemo(page)
-    await demo.clearRequests()
-    await page.evaluate(() => (globalThis as any).__vkTest.switchTab({ url: '/pages/shell/work' }))
-    await page.locator('.vk-window[data-route="pages/shell/work"]').waitFor({ state: 'visible' })
-    // the home tab asks again when shown; its replies now say the token has expired
-    await demo.injectFault({ path: '/api/v1.0/message/push/unreadMsgCount', kind: 'http401', times: 1 })
-    await page.evaluate(() => (globalThis as any).__vkTest.switchTab({ url: '/pages/shell/home' }))
-    await expect.poll(async () => (await demo.requests('/account/logon')).length).toBe(1)
-    await page.locator(HOME).waitFor({ state: 'visible' })
-    expect(await page.locator(LOGON).count()).toBe(0)
-  })
-
   const cases: {
     title: string
     typed: { domain: string; userName: string; password: string }

@@ -27,6 +27,12 @@ describe('the message centre', () => {
     expect(await cards(page).first().textContent()).toContain('清理工单')
     expect(await cards(page).first().textContent()).toContain('示范街道2号桶站满冒，请及时清理')
     expect(await lastListBody()).toEqual({ currentPage: 1, pageSize: 10, msgType: '', readFlag: '' })
+    // the two filters share the bar, half of it each
+    const type = (await page.locator(`${CENTRE} .van-dropdown-menu__title`, { hasText: '消息类型' }).boundingBox())!
+    const read = (await page.locator(`${CENTRE} .vk-select`).boundingBox())!
+    expect(Math.abs(type.y + type.height / 2 - (read.y + read.height / 2))).toBeLessThan(4)
+    expect(read.x).toBeGreaterThan(type.x + type.width)
+    expect(read.width).toBeGreaterThan(375 * 0.4)
 
     await page.locator(`${CENTRE} .vk-select`).click()
     const picker = page.locator('.van-popup .van-picker').last()
@@ -51,8 +57,8 @@ describe('the message centre', () => {
     await openCentre(page)
     expect(await unread(page).count()).toBe(2)
     await page.locator(`${CENTRE} .vk-navbar__btn`, { hasText: '全部已读' }).click()
-    await expect.poll(() => unread(page).count()).toBe(0)
-    expect(await cards(page).count()).toBe(8)
+    // the list comes again from the server, every card read
+    await expect.poll(async () => [await cards(page).count(), await unread(page).count()]).toEqual([8, 0])
     expect((await demo.requests('/api/v1.0/message/push/readAll')).map((r) => r.method)).toEqual(['GET'])
     await page.locator(`${CENTRE} .vk-navbar__back`).click()
     await page.locator(HOME).waitFor({ state: 'visible' })
@@ -107,6 +113,10 @@ describe('the notices', () => {
     expect(await row.locator('.vk-notice-item__content').textContent()).toBe(markup)
     expect(await row.locator('img').count()).toBe(0)
     expect(await page.locator(`${NOTICES} .vk-loadmore-footer`).textContent()).toContain('没有更多了')
+    // the grey ground of the list reaches the bottom of the window, below the last notice too
+    const ground = (await page.locator(`${NOTICES} .vk-notices`).boundingBox())!
+    const body = (await page.locator(`${NOTICES} .vk-window__body`).boundingBox())!
+    expect(ground.y + ground.height).toBeGreaterThanOrEqual(body.y + body.height - 1)
 
     await row.getByRole('link', { name: '查看详细' }).click()
     await page.locator(NOTICE).waitFor({ state: 'visible' })

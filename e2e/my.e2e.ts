@@ -34,6 +34,15 @@ describe('my page', () => {
     expect(await row(page, '修改手机').textContent()).toContain('13800000000')
   })
 
+  it('names whom to call and write to for cancelling the account', async () => {
+    const page = await myPage()
+    await row(page, '注销账号').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent()).toContain('注销账号请联系系统管理员')
+    expect(await dialog.textContent()).toContain('电话：0571-88886666')
+    expect(await dialog.textContent()).toContain('邮件：admin@demo.norvisk.test')
+  })
+
   it('puts the push switch back with the reason when the server refuses the change', async () => {
     const page = await myPage()
     await expect.poll(() => pushSwitch(page).getAttribute('aria-checked')).toBe('true')

@@ -83,14 +83,19 @@ describe('the password page', () => {
     expect(update.method).toBe('POST')
     expect(update.body).toEqual({ account: 'expired', oldPassword: EXPIRED.password, password: FRESH })
 
-    // back at one sign-in page that does not sign in with the old password by itself
-    await page.locator(LOGON).waitFor({ state: 'visible' })
+    // back at one sign-in page that does not sign in with the old password by itself, the user name
+    // typed before still there: only the new password is to be typed
+    const logon = page.locator(LOGON)
+    await logon.waitFor({ state: 'visible' })
     await expect.poll(() => page.locator('.vk-window').count()).toBe(1)
-    expect(await input(page.locator(LOGON), '密码').inputValue()).toBe('')
+    expect(await input(logon, '用户名').inputValue()).toBe(EXPIRED.account)
+    expect(await input(logon, '密码').inputValue()).toBe('')
     expect(await demo.requests('/account/logon')).toHaveLength(1)
 
-    await signIn(page, { ...EXPIRED, password: FRESH })
+    await input(logon, '密码').fill(FRESH)
+    await logon.getByRole('button', { name: '登录' }).click()
     await page.locator(HOME).waitFor({ state: 'visible' })
+    expect((await demo.requests('/account/logon')).at(-1)?.query).toMatchObject({ domain: 'demo.demo.norvisk.test', account: 'expired' })
 
     expect(page.url()).not.toContain(EXPIRED.password)
     expect(page.url()).not.toContain(FRESH)

@@ -2,10 +2,19 @@ import { describe, it, expect, afterAll } from 'vitest'
 import { openApp, signInAsDemo } from './harness'
 import { pageTable } from '../src/router/pages'
 import sysConfig from '../demo-server/fixtures/SysConfigAPP.json'
+import demoMenu from '../demo-server/fixtures/Menu.json'
+// the 143 pages with their titles, written down from the page register the app must follow
+import pageTitles from './fixtures/page-titles.json'
 
 // the sign-in and home pages title themselves with the tenant's project title once it is stored
 const PROJECT_TITLED = new Set(['pages/shell/logon', 'pages/shell/home'])
 const projectTitle = sysConfig[0].prjTitle
+
+/** The title a signed-in demo user sees: the first menu entry naming the page, else the page's own title. */
+function expectedTitle(path: string, title: string): string {
+  if (PROJECT_TITLED.has(path)) return projectTitle
+  return demoMenu.find((m) => m.path === `/${path}`)?.name ?? title
+}
 
 type App = Awaited<ReturnType<typeof openApp>>
 const opened: App[] = []
@@ -30,7 +39,15 @@ describe('the app shell', () => {
     const app = await open()
     await signInAsDemo(app.page)
     const wrong: string[] = []
-    for (const row of pageTable.pages) {
+    expect(pageTable.pages.map((r) => r.path)).toEqual(pageTitles.map((r) => r.path))
+    // some menu entries name their page otherwise than the page register does: the menu's name shows
+    expect(pageTitles.filter((r) => expectedTitle(r.path, r.title) !== r.title).length).toBeGreaterThan(5)
+    for (const { path, title } of pageTitles) {
+      const row = pageTable.pages.find((r) => r.path === path)
+      if (!row) {
+        wrong.push(`${path}: no page`)
+        continue
+      }
       await goTo(app, row.path)
       const win = top(app)
       const custom = row.style.navigationStyle === 'custom'
@@ -42,9 +59,14 @@ describe('the app shell', () => {
           const ph = await win.locator('.vk-navbar__search input').getAttribute('placeholder')
           if (ph !== search.placeholder) wrong.push(`${row.path}: placeholder ${ph}`)
         } else {
-          const title = (await win.locator('.vk-navbar__title').textContent())?.trim()
-          const want = PROJECT_TITLED.has(row.path) ? projectTitle : (row.style.navigationBarTitleText ?? '')
-          if (title !== want) wrong.push(`${row.path}: title ${title}`)
+          const want = expectedTitle(path, title)
+          const shown = win.locator('.vk-navbar__title')
+          await expect
+            .poll(async () => (await shown.textContent())?.trim(), { timeout: 2000 })
+            .toBe(want)
+            .catch(() => undefined)
+          const text = (await shown.textContent())?.trim()
+          if (text !== want) wrong.push(`${row.path}: title ${text}, not ${want}`)
         }
         for (const b of row.style.titleNView?.buttons ?? []) {
           // a page may hide a button until it has something to act on

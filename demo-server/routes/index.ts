@@ -17,6 +17,7 @@ import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
 import rtmStatistics from './rtm-statistics.ts'
+import rtmToilet from './rtm-toilet.ts'
 import shell from './shell.ts'
 import signinExtra from './signin-extra.ts'
 import tenant from './tenant.ts'
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   rtmStatistics,
   cleanSchedule,
   hsa,
+  rtmToilet,
 ]

@@ -63,6 +63,11 @@ describe('server configuration', () => {
     expect(s.serverConfig.EXTRA).toBeUndefined()
   })
 
+  it('takes a port given as its digits', () => {
+    s.updateDataServer({ DATA_SERVER_HOST: 'x.example.com', DATA_SERVER_POST: '8080' })
+    expect(s.serverConfig.DATA_SERVER).toBe('https://x.example.com:8080')
+  })
+
   it('ignores derived keys in a tenant configuration', () => {
     s.updateDataServer({ ...tenant, DATA_SERVER: 'https://evil.example.com' })
     expect(s.serverConfig.DATA_SERVER).toBe('https://t1.example.com:8443')
@@ -71,6 +76,10 @@ describe('server configuration', () => {
   it.each([
     ['no port', { DATA_SERVER_HOST: 'x.example.com' }],
     ['port zero', { DATA_SERVER_HOST: 'x.example.com', DATA_SERVER_POST: 0 }],
+    ['port "0"', { DATA_SERVER_HOST: 'x.example.com', DATA_SERVER_POST: '0' }],
+    ['a blank port', { DATA_SERVER_HOST: 'x.example.com', DATA_SERVER_POST: ' ' }],
+    ['a port that is no number', { DATA_SERVER_HOST: 'x.example.com', DATA_SERVER_POST: 'http' }],
+    ['a port out of range', { DATA_SERVER_HOST: 'x.example.com', DATA_SERVER_POST: 70000 }],
     ['empty host', { DATA_SERVER_HOST: '', DATA_SERVER_POST: 80 }],
   ])('refuses a configuration with %s and leaves the previous one in force', (_name, config) => {
     s.updateDataServer(tenant)

@@ -88,12 +88,19 @@ Object.assign(serverConfig, defaults())
 
 export const MISSING_DATA_SERVER = '项目配置异常：缺失地址或端口'
 
+/** A port is a whole number from 1 to 65535, as a number or its digits; "0", blanks and other text are none. */
+function isPort(port: unknown): boolean {
+  if (typeof port !== 'number' && typeof port !== 'string') return false
+  const text = String(port)
+  return /^\d{1,5}$/.test(text) && Number(text) >= 1 && Number(text) <= 65535
+}
+
 /**
  * Applies a tenant's server configuration. Each sign-in starts again from the defaults, so a key the
  * tenant leaves empty never keeps the value of a tenant signed in to before.
  */
 export function updateDataServer(config: TenantServerConfig): void {
-  if (!config?.DATA_SERVER_HOST || !config.DATA_SERVER_POST) throw new Error(MISSING_DATA_SERVER)
+  if (!config?.DATA_SERVER_HOST || !isPort(config.DATA_SERVER_POST)) throw new Error(MISSING_DATA_SERVER)
   const next = Object.assign(new ServerConfig(), defaults())
   fill(next, {
     S17_SERVER_HOST: settings.videoServer,

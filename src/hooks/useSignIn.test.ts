@@ -4,6 +4,8 @@ import { createApp } from 'vue'
 const h = vi.hoisted(() => ({
   secrets: new Map<string, string>(),
   switchTab: vi.fn(),
+  navigateBack: vi.fn(),
+  pages: [] as { route: string; options: Record<string, string> }[],
   showModal: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -28,7 +30,12 @@ vi.mock('@/platform/network', async (importOriginal) => ({
   downloadFile: h.downloadFile,
   getNetworkType: () => Promise.resolve({ networkType: h.networkType }),
 }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), switchTab: h.switchTab }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  switchTab: h.switchTab,
+  navigateBack: h.navigateBack,
+  getCurrentPages: () => h.pages,
+}))
 vi.mock('@/update', () => ({ checkAppUpdate: h.checkAppUpdate }))
 
 import { installHttp } from '@vkro/base'
@@ -65,6 +72,7 @@ function tenantServer(): Record<string, (req: Wire) => Reply> {
     '/tenant/enums': () => ok({ Kind: { A: 'a' } }),
     '/tenant/config': () => ok({ SysConfigAPP: { prjTitle: '演示城市' } }),
     '/tenant/theme/app': () => ok([{ variables: [{ code: 'primary-color', value: '#1677ff' }] }]),
+    '/gql/query/RtmRuralToiletInfo': () => ok([]),
   }
 }
 
@@ -93,8 +101,10 @@ beforeEach(async () => {
   h.networkType = 'wifi'
   h.secrets.clear()
   localStorage.clear()
-  for (const fn of [h.switchTab, h.showLoading, h.hideLoading, h.checkAppUpdate]) fn.mockReset()
+  for (const fn of [h.switchTab, h.navigateBack, h.showLoading, h.hideLoading, h.checkAppUpdate]) fn.mockReset()
   h.switchTab.mockResolvedValue(undefined)
+  h.navigateBack.mockResolvedValue(undefined)
+  h.pages = []
   h.checkAppUpdate.mockResolvedValue({ update: false, reason: 'no-update' })
   h.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   h.downloadFile.mockReset().mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:x', blob: new Blob() })
@@ -138,7 +148,8 @@ describe('handleLogon', () => {
 
     const domain = completeDomain('demo', settings.domainSuffix)
     expect(typed.domain).toBe(domain)
-    const order = paths()
+    // the household toilet of the account is looked up beside the sign-in, which does not wait for it
+    const order = paths().filter((p) => p !== '/gql/query/RtmRuralToiletInfo')
     expect(order.slice(0, 3)).toEqual(['/login/domainconf', '/login/prjId', '/account/logon'])
     expect(order.slice(3, 6).sort()).toEqual(['/account/menus/CLW_APP', '/account/permissions/app', '/account/settings'])
     expect(order.slice(6, 9)).toEqual(['/tenant/enums', '/tenant/config', '/tenant/theme/app'])
@@ -259,6 +270,45 @@ describe('handleLogon', () => {
     expect(paths().filter((p) => p === '/login/domainconf')).toHaveLength(1)
     await handleLogon(form())
     expect(paths().filter((p) => p === '/login/domainconf')).toHaveLength(2)
+  })
+
+  it.each([
+    { title: 'the account call', path: '/account/settings' },
+    { title: 'the project configuration', path: '/tenant/config' },
+  ])('leaves no token behind when $title fails after the login', async ({ path }) => {
+    routes[path] = () => ({ body: { status: 1, message: '服务器忙', data: null } })
+    await expect(handleLogon(form())).resolves.toBe(false)
+    expect(paths()).toContain('/account/logon')
+    expect(getSignedInToken()).toBe('')
+    expect(dialogs()).toEqual([{ title: '登录出错了', content: '服务器忙' }])
+  })
+
+  const page = (route: string) => ({ route, options: {} })
+  const signedInAs = (id: string) => store.dispatch(StoreConstant.actions.account.fill, { account: { ...ACCOUNT, id } })
+
+  it.each([
+    { title: 'the same account', before: ACCOUNT.id, back: true },
+    { title: 'another account', before: 'u-other', back: false },
+    { title: 'nobody signed in before', before: '', back: false },
+  ])('a sign-in page opened over other pages goes back to them after signing in $title', async ({ before, back }) => {
+    await signedInAs(before)
+    h.pages = [page('pages/shell/home'), page('pages/clw/a'), page('pages/shell/logon')]
+    await expect(handleLogon(form())).resolves.toBe(true)
+    if (back) {
+      expect(h.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+      expect(h.switchTab).not.toHaveBeenCalled()
+    } else {
+      expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
+      expect(h.navigateBack).not.toHaveBeenCalled()
+    }
+  })
+
+  it('a sign-in page alone on the stack opens the home tab, even for the same account', async () => {
+    await signedInAs(ACCOUNT.id)
+    h.pages = [page('pages/shell/logon')]
+    await handleLogon(form())
+    expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
+    expect(h.navigateBack).not.toHaveBeenCalled()
   })
 
   it('signs in even when the theme fails', async () => {

@@ -3,13 +3,13 @@
  * configuration, remembered data and theme, then the home tab and the update check.
  */
 import { ref, type Ref } from 'vue'
-import { downloadFile, setStorageSync } from '@/platform'
+import { downloadFile, getCurrentPages, setStorageSync } from '@/platform'
 import { fetch } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { dealImageUrl, updateDataServer } from '@/config/server'
 import { AccountService, ProjectService, UniService } from '@/services/facade'
 import { store, StoreConstant } from '@/store'
-import { router } from '@/router'
+import { pageTable, router } from '@/router'
 import { bindAccount } from '@/utils/bindAccount'
 import { loadPage } from '@/app/pageLoader'
 
@@ -95,7 +95,16 @@ async function signInSteps(form: LogonForm): Promise<LogonForm> {
   const login = await AccountService.login(userName, password, domain)
   const token = login.data
   await store.dispatch(A.account.fillToken, token)
+  try {
+    return await afterLogin(token, { domain, userName, password })
+  } catch (e) {
+    // a sign-in that did not finish leaves no session behind
+    await store.dispatch(A.account.fillToken, '')
+    throw e
+  }
+}
 
+async function afterLogin(token: string, signedIn: LogonForm): Promise<LogonForm> {
   const [account, menus, permissions] = await Promise.all([
     AccountService.getAccount(),
     AccountService.getMenus(MENU_CLIENT),
@@ -112,17 +121,33 @@ async function signInSteps(form: LogonForm): Promise<LogonForm> {
 
   const project = await ProjectService.getProjectConfig()
   await store.dispatch(A.system.fillSysConfigAPP, project.data?.SysConfigAPP ?? {})
-  return { domain, userName, password }
+  return signedIn
 }
 
-/** Signs in with the form (its domain is completed in place), then opens the home tab. */
+function accountId(): string {
+  return String(store.state.account.account?.id ?? '')
+}
+
+/**
+ * A sign-in page opened over other pages (an expired session) goes back to them when the same account
+ * signed in again, with everything typed there still there; otherwise the home tab opens.
+ */
+function leaveSignIn(before: string): Promise<void> {
+  const pages = getCurrentPages()
+  const at = pages.map((p) => p.route).lastIndexOf(pageTable.entryPagePath)
+  if (at > 0 && before !== '' && before === accountId()) return router.back(pages.length - at)
+  return router.pushTab(HOME_TAB)
+}
+
+/** Signs in with the form (its domain is completed in place), then leaves the sign-in page. */
 export async function signIn(form: LogonForm): Promise<void> {
+  const before = accountId()
   const signedIn = await signInSteps(form)
   // the store takes the data at once; sealing the password runs beside the theme's round trip
   const remembered = store.dispatch(A.account.fillLogon, signedIn)
   await fetchSkin()
   await remembered
-  await router.pushTab(HOME_TAB)
+  await leaveSignIn(before)
   checkUpdate()
 }
 

@@ -65,7 +65,7 @@ export function useWorkMenu(): UseWorkMenuReturn {
 
   /** Opens the entry's page on top, its path (and query) unchanged. */
   function handleNav(menu: Pick<Menu, 'path'>): Promise<void> {
-    return router.push({ path: menu.path }).catch((e: unknown) => console.error('[menu] could not open', menu.path, e))
+    return router.push({ path: menu.path }).catch((e: unknown) => console.error('[menu] could not open', menu.path.split('?')[0], e))
   }
 
   onShow(() => fetchMenus().catch((e: unknown) => console.warn('[menu] favourites not loaded', (e as Error)?.message ?? e)))

@@ -47,8 +47,8 @@ beforeEach(async () => {
       entryPagePath: 'pages/a',
       globalStyle: {},
       pages: [
-        { path: 'pages/a', style: {} },
-        { path: 'pages/shell/work', style: {} },
+        { path: 'pages/a', style: { navigationBarTitleText: '页面甲' } },
+        { path: 'pages/shell/work', style: { navigationBarTitleText: '工作' } },
       ],
       tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', list: [] },
     },
@@ -82,5 +82,14 @@ describe('global page mixin', () => {
     })
     expect(store.getters[StoreConstant.getters.account.menus]).toHaveLength(2)
     expect(titleOf()).toBe('工作台')
+    // and the title bar shows it in place of the page table's title
+    await flush()
+    expect(document.querySelector('[data-route="pages/shell/work"] .vk-navbar__title')?.textContent).toBe('工作台')
+  })
+
+  it('keeps the page table title for a page the menu does not name', async () => {
+    store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, { menus: [{ id: 1, name: '工作台', path: '/pages/shell/work' }] })
+    await flush()
+    expect(document.querySelector('[data-route="pages/a"] .vk-navbar__title')?.textContent).toBe('页面甲')
   })
 })

@@ -45,6 +45,14 @@ export const globalPageMixin = defineComponent({
     ctx.view.nav.backgroundColor = this.navColor
     ctx.view.nav.backgroundImage = this.navImage
     ctx.view.pageStyle = this.skin
+    // the menu's name for the page replaces the page table's title, also once the menu arrives
+    this.$watch(
+      'navTitle',
+      (title: string | undefined) => {
+        if (title) ctx.view.nav.title = title
+      },
+      { immediate: true },
+    )
   },
   onLoad(options: Record<string, string>) {
     pageContextOf(this)?.events.emit('onLoad', options)

@@ -56,6 +56,9 @@ describe('theme values', () => {
     ['an empty list', '[]'],
     ['a text', '"--x: 1"'],
     ['corrupt JSON', '{not json'],
+    ['a list of texts', '["primary-color", "#111"]'],
+    ['a list of numbers and nulls', '[1, null]'],
+    ['a list of lists', '[["primary-color", "#111"]]'],
   ])('treats %s stored as skin as absent', async (_what, raw) => {
     localStorage.setItem('skin', raw)
     localStorage.setItem('primary-color', '{broken')

@@ -35,10 +35,12 @@ interface SkinItem {
   value: string
 }
 
-/** "--a: 1;--b: 2" from a stored list of {code, value}; undefined unless a non-empty list. */
+const isSkinItem = (item: unknown): item is SkinItem => typeof item === 'object' && item !== null && !Array.isArray(item)
+
+/** "--a: 1;--b: 2" from a stored list of {code, value}; undefined unless a non-empty list of records. */
 export function skinText(stored: unknown): string | undefined {
-  if (!Array.isArray(stored) || stored.length === 0) return undefined
-  return (stored as SkinItem[]).map((s) => `--${s?.code}: ${s?.value}`).join(';')
+  if (!Array.isArray(stored) || stored.length === 0 || !stored.every(isSkinItem)) return undefined
+  return stored.map((s) => `--${s.code}: ${s.value}`).join(';')
 }
 
 export function themeValue(key: ThemeKey): string {

@@ -42,6 +42,11 @@ export function showLoading(options: LoadingOptions = {}): void {
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, className: 'vk-loading' })
 }
 
+/** Whether the loading mask is on screen. */
+export function isLoadingShown(): boolean {
+  return loadingOpen
+}
+
 /** Closes the loading mask; a toast shown since stays. */
 export function hideLoading(): void {
   if (loadingOpen) closeToast()

@@ -1,18 +1,39 @@
 /** Starts the platform: page hooks, page table, address bar; then opens the entry page. */
 import type { App } from 'vue'
-import { bindHistory, configurePages, installPageHooks, reLaunch, type PagesConfig } from './pages'
-import { preloadFeedback } from './feedback'
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_LOAD_HINT,
+  RETRY,
+  bindHistory,
+  configurePages,
+  installPageHooks,
+  reLaunchNow,
+  type PagesConfig,
+} from './pages'
+import { preloadFeedback, showModal } from './feedback'
+import { isSplashscreenOpen, showSplashscreenFailure } from './system'
 
 export function installPlatform(app: App, pages: PagesConfig): void {
   installPageHooks(app)
   configurePages(pages)
 }
 
-/** A cold start always opens the entry page without parameters, whatever the address held. */
-export function launch(entry: string): Promise<void> {
+/**
+ * A cold start always opens the entry page without parameters, whatever the address held. When the
+ * page cannot be loaded the splash screen says so and offers to try again; this never rejects.
+ */
+export async function launch(entry: string): Promise<void> {
   bindHistory()
-  return reLaunch({ url: `/${entry}` }, 'replace', 'start').then(() => {
-    // after the first page: dialogs must open later even without network
-    void preloadFeedback()
-  })
+  for (;;) {
+    try {
+      await reLaunchNow({ url: `/${entry}` }, 'replace', 'start')
+      break
+    } catch (e) {
+      console.warn('[platform] first page not opened', (e as Error)?.message ?? e)
+      if (isSplashscreenOpen()) await showSplashscreenFailure(`${PAGE_LOAD_FAILED}，${PAGE_LOAD_HINT}`, RETRY)
+      else await showModal({ title: PAGE_LOAD_FAILED, content: PAGE_LOAD_HINT, confirmText: RETRY, showCancel: false })
+    }
+  }
+  // after the first page: dialogs must open later even without network
+  void preloadFeedback()
 }

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   getAppRuntime,
+  getLocationUploadOptions,
   getOAuthProviders,
   getOAuthUserInfo,
   installAppPackage,
@@ -103,7 +104,16 @@ describe('phone-only features in a browser', () => {
 
   it('keeps the location-upload options but cannot start the service', async () => {
     const plugin = requireNativePlugin('VKLocation')
-    plugin.setUploadOptions({ interval: 60 })
+    const complete = vi.fn()
+    plugin.configUploadOptions('https://data.test/apptrack/uploads', 'T-1', 'tok', 10, 60, complete)
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1))
+    expect(getLocationUploadOptions()).toEqual({
+      url: 'https://data.test/apptrack/uploads',
+      temId: 'T-1',
+      token: 'tok',
+      collectInt: 10,
+      sendInt: 60,
+    })
     await expect(plugin.startService()).rejects.toMatchObject({ code: -1 })
   })
 })

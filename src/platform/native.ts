@@ -164,8 +164,17 @@ export interface VideoPlayerPlugin {
   launch(record: VideoLaunchRecord): void
 }
 
+export interface LocationUploadOptions {
+  url: string
+  temId: string
+  token: string
+  collectInt: unknown
+  sendInt: unknown
+}
+
 export interface LocationUploadPlugin {
-  setUploadOptions(options: Record<string, unknown>): void
+  /** takes the options and calls `complete` once they are in place */
+  configUploadOptions(url: string, temId: string, token: string, collectInt: unknown, sendInt: unknown, complete: () => void): void
   startService(): Promise<void>
   stopService(): void
 }
@@ -181,9 +190,11 @@ const videoPlayer: VideoPlayerPlugin = {
 
 let uploadOptions: Record<string, unknown> = {}
 const locationUpload: LocationUploadPlugin = {
-  setUploadOptions(options) {
+  configUploadOptions(url, temId, token, collectInt, sendInt, complete) {
     usingStandIn('locationUpload')
-    uploadOptions = { ...options }
+    uploadOptions = { url, temId, token, collectInt, sendInt } satisfies LocationUploadOptions
+    // the plugin answers on its own turn, as a native one does
+    queueMicrotask(complete)
   },
   startService() {
     usingStandIn('locationUpload')

@@ -72,13 +72,18 @@ function appendQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
+/** The text with the query of every address in it cut off: queries carry passwords and tokens, never logs. */
+export function withoutQuery(text: string): string {
+  return text.replace(/\?[^\s"'<>()]*/g, '')
+}
+
 async function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), ms)
   try {
     return await run(ctrl.signal)
   } catch (e) {
-    const msg = ctrl.signal.aborted ? 'timeout' : (e as Error)?.message || String(e)
+    const msg = ctrl.signal.aborted ? 'timeout' : withoutQuery((e as Error)?.message || String(e))
     throw { errMsg: `${what}:fail ${msg}` } satisfies RequestFailure
   } finally {
     clearTimeout(timer)

@@ -14,6 +14,7 @@ import {
   type InjectionKey,
 } from 'vue'
 import type { PageRow, PageTable } from './page-types'
+import { hideLoading, isLoadingShown, showLoading, showModal } from './feedback'
 
 export type PageHookName =
   | 'onLoad'
@@ -133,7 +134,8 @@ export function getPageTable(): PageTable {
 function parseUrl(url: string): { path: string; options: Record<string, string>; query: string } {
   const [rawPath, ...rest] = url.split('?')
   const query = rest.join('?')
-  const path = rawPath.replace(/^\/+/, '')
+  // "/" is the entry page's alias
+  const path = rawPath.replace(/^\/+/, '') || (config?.table.entryPagePath ?? '')
   const options: Record<string, string> = {}
   if (query) {
     for (const pair of query.split('&')) {
@@ -150,6 +152,42 @@ function parseUrl(url: string): { path: string; options: Record<string, string>;
     }
   }
   return { path, options, query }
+}
+
+/** A page whose code could not be loaded (no network, a dropped or refused download). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly route: string,
+    readonly reason: unknown,
+  ) {
+    super(`页面加载失败：${route}`)
+    this.name = 'PageLoadError'
+  }
+}
+
+export const PAGE_LOAD_FAILED = '页面加载失败'
+export const PAGE_LOAD_HINT = '请检查网络后重试'
+export const RETRY = '重试'
+
+/** How long a page's code may take before the loading indicator shows (taps are held meanwhile). */
+export const SLOW_LOAD_MS = 400
+
+async function loadComponent(path: string, loading: Promise<Component>): Promise<Component> {
+  let indicated = false
+  const timer = setTimeout(() => {
+    // someone else's indicator (a sign-in under way) already holds the screen
+    if (isLoadingShown()) return
+    indicated = true
+    showLoading({ title: '加载中' })
+  }, SLOW_LOAD_MS)
+  try {
+    return await loading
+  } catch (e) {
+    throw new PageLoadError(path, e)
+  } finally {
+    clearTimeout(timer)
+    if (indicated) hideLoading()
+  }
 }
 
 function findRow(path: string): PageRow | undefined {
@@ -169,7 +207,7 @@ async function createContext(url: string, launchedBy: PageContext['launchedBy'] 
   if (!row) component = config.notFound
   else {
     const loader = config.load(path)
-    if (loader) component = await loader
+    if (loader) component = await loadComponent(path, loader)
     else {
       kind = 'placeholder'
       component = config.placeholder
@@ -326,28 +364,57 @@ export interface UrlOptions {
   url: string
 }
 
+function describeFailure(e: PageLoadError): string {
+  const reason = e.reason as { message?: unknown } | undefined
+  return typeof reason?.message === 'string' ? reason.message : String(e.reason)
+}
+
+/**
+ * Runs a navigation whose page may fail to load: the page on screen stays (and the address is put
+ * back to it), and the user is asked whether to try again. Settles once the page is open or the user
+ * gave up; other failures reject as before.
+ */
+async function withRetry(navigate: () => Promise<void>): Promise<void> {
+  for (;;) {
+    try {
+      return await navigate()
+    } catch (e) {
+      if (!(e instanceof PageLoadError)) throw e
+      console.warn('[pages] page not loaded:', e.route, describeFailure(e))
+      writeHistory('replace')
+      const { confirm } = await showModal({ title: PAGE_LOAD_FAILED, content: PAGE_LOAD_HINT, confirmText: RETRY, cancelText: '取消' })
+      if (!confirm) return
+    }
+  }
+}
+
 export function navigateTo(options: UrlOptions): Promise<void> {
   if (isTabPath(parseUrl(options.url).path)) return switchTab(options)
-  return serial(async () => {
-    const ctx = await createContext(options.url)
-    hide(top())
-    pageState.stack.push(ctx)
-    writeHistory('push')
-  })
+  return withRetry(() =>
+    serial(async () => {
+      const ctx = await createContext(options.url)
+      hide(top())
+      pageState.stack.push(ctx)
+      writeHistory('push')
+    }),
+  )
 }
 
 export function redirectTo(options: UrlOptions): Promise<void> {
   if (isTabPath(parseUrl(options.url).path)) return switchTab(options)
-  return serial(async () => {
-    const ctx = await createContext(options.url)
-    const old = pageState.stack.pop()
-    if (old) unload(old)
-    pageState.stack.push(ctx)
-    writeHistory('replace')
-  })
+  return withRetry(() =>
+    serial(async () => {
+      const ctx = await createContext(options.url)
+      const old = pageState.stack.pop()
+      if (old) unload(old)
+      pageState.stack.push(ctx)
+      writeHistory('replace')
+    }),
+  )
 }
 
-export function reLaunch(
+/** Replaces every page; fails with a `PageLoadError` when the new page's code does not load. */
+export function reLaunchNow(
   options: UrlOptions,
   history: 'replace' | 'push' = 'replace',
   launchedBy: PageContext['launchedBy'] = 'navigation',
@@ -365,21 +432,31 @@ export function reLaunch(
   })
 }
 
+export function reLaunch(
+  options: UrlOptions,
+  history: 'replace' | 'push' = 'replace',
+  launchedBy: PageContext['launchedBy'] = 'navigation',
+): Promise<void> {
+  return withRetry(() => reLaunchNow(options, history, launchedBy))
+}
+
 export function switchTab(options: UrlOptions): Promise<void> {
-  return serial(async () => {
-    const { path } = parseUrl(options.url)
-    if (!isTabPath(path)) throw { errMsg: `switchTab:fail ${path} is not a tab page` }
-    const existing = pageState.tabs[path]
-    const ctx = existing ?? (await createContext(`/${path}`))
-    const current = top()
-    const removed = pageState.stack.filter((p) => p !== ctx && !p.isTab).reverse()
-    if (current && current !== ctx) hide(current)
-    pageState.stack.splice(0, pageState.stack.length, ctx)
-    for (const r of removed) unload(r)
-    pageState.tabs[path] = ctx
-    if (existing && existing !== current) show(existing)
-    writeHistory('replace')
-  })
+  const { path } = parseUrl(options.url)
+  if (!isTabPath(path)) return Promise.reject({ errMsg: `switchTab:fail ${path} is not a tab page` })
+  return withRetry(() =>
+    serial(async () => {
+      const existing = pageState.tabs[path]
+      const ctx = existing ?? (await createContext(`/${path}`))
+      const current = top()
+      const removed = pageState.stack.filter((p) => p !== ctx && !p.isTab).reverse()
+      if (current && current !== ctx) hide(current)
+      pageState.stack.splice(0, pageState.stack.length, ctx)
+      for (const r of removed) unload(r)
+      pageState.tabs[path] = ctx
+      if (existing && existing !== current) show(existing)
+      writeHistory('replace')
+    }),
+  )
 }
 
 export function navigateBack(options: { delta?: number; from?: BackPressEvent['from'] } = {}, moveHistory = true): Promise<void> {

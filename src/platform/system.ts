@@ -63,3 +63,35 @@ export function closeSplashscreen(): void {
 export function isSplashscreenOpen(): boolean {
   return !!globalThis.document?.getElementById('vk-splash')
 }
+
+/**
+ * Keeps the splash screen up with a message and a button, for a start that could not open its first
+ * page; resolves when the button is tapped.
+ */
+export function showSplashscreenFailure(message: string, button: string): Promise<void> {
+  const splash = globalThis.document?.getElementById('vk-splash')
+  if (!splash) return Promise.resolve()
+  splash.querySelector('.vk-splash__failure')?.remove()
+  splash.removeAttribute('aria-hidden')
+  const box = document.createElement('div')
+  box.className = 'vk-splash__failure'
+  box.setAttribute('role', 'alert')
+  const text = document.createElement('p')
+  text.textContent = message
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.textContent = button
+  box.append(text, retry)
+  splash.append(box)
+  return new Promise((resolve) =>
+    retry.addEventListener(
+      'click',
+      () => {
+        box.remove()
+        splash.setAttribute('aria-hidden', 'true')
+        resolve()
+      },
+      { once: true },
+    ),
+  )
+}

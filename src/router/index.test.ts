@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { fetch } from '@vkro/base'
 import * as platform from '@/platform'
 import { getSignedInToken } from '@/store'
 import { buildUrl, installRouter, router, routes, useRouter, type Router } from './index'
+import { visit } from './visit'
 
 vi.mock('@/platform', () => ({
   navigateTo: vi.fn(),
@@ -17,7 +17,7 @@ vi.mock('@/platform', () => ({
 
 vi.mock('@/store', () => ({ getSignedInToken: vi.fn() }))
 
-vi.mock('@vkro/base', () => ({ fetch: { post: vi.fn() } }))
+vi.mock('./visit', () => ({ visit: vi.fn() }))
 
 type Page = { route: string; options: Record<string, string> }
 
@@ -30,10 +30,7 @@ beforeEach(() => {
     vi.mocked(platform[op]).mockReset().mockResolvedValue(undefined)
   }
   vi.mocked(getSignedInToken).mockReset().mockReturnValue('')
-  // the report is never answered: navigation must not wait for it
-  vi.mocked(fetch.post)
-    .mockReset()
-    .mockReturnValue(new Promise(() => {}))
+  vi.mocked(visit).mockReset()
 })
 
 afterEach(() => {
@@ -108,18 +105,15 @@ describe('current route', () => {
 describe('visit reporting before each route', () => {
   it('reports nothing while nobody is signed in, and still navigates', async () => {
     await router.push({ path: '/pages/clw/violation-deal/list' })
-    expect(fetch.post).not.toHaveBeenCalled()
+    expect(visit).not.toHaveBeenCalled()
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/clw/violation-deal/list' })
   })
 
   it('starts one report of the page being opened and navigates without waiting for it', async () => {
-    vi.useFakeTimers({ now: 1744848000000 })
     vi.mocked(getSignedInToken).mockReturnValue('tok-1')
     await router.push({ path: '/pages/clw/violation-deal/list', query: { id: 3 } })
-    expect(fetch.post).toHaveBeenCalledTimes(1)
-    expect(fetch.post).toHaveBeenCalledWith('/apptrack/uploads', [
-      { client: 'CLW_APP', path: '/pages/clw/violation-deal/list', time: 1744848000000 },
-    ])
+    expect(visit).toHaveBeenCalledTimes(1)
+    expect(visit).toHaveBeenCalledWith({ client: 'CLW_APP', path: '/pages/clw/violation-deal/list' })
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/clw/violation-deal/list?id=3' })
   })
 
@@ -127,7 +121,7 @@ describe('visit reporting before each route', () => {
     vi.mocked(getSignedInToken).mockReturnValue('tok-1')
     stack.push({ route: 'pages/rtm/task', options: {} }, { route: 'pages/rtm/pay', options: {} })
     await router.back(2)
-    expect(vi.mocked(fetch.post).mock.calls[0][1]).toEqual([expect.objectContaining({ path: '/pages/shell/work' })])
+    expect(visit).toHaveBeenCalledWith({ client: 'CLW_APP', path: '/pages/shell/work' })
     expect(platform.navigateBack).toHaveBeenCalledWith({ delta: 2 })
   })
 
@@ -135,7 +129,7 @@ describe('visit reporting before each route', () => {
     [
       'the report throws at once',
       () =>
-        vi.mocked(fetch.post).mockImplementation(() => {
+        vi.mocked(visit).mockImplementation(() => {
           throw new Error('HTTP layer not installed')
         }),
     ],

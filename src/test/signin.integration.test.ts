@@ -277,6 +277,11 @@ describe('the demo menu, favourites and enumerations', () => {
       '/pages/alarm/list?module=CLW',
       '/pages/alarm/list?module=RTM',
     ])
+    // tiles tell their pages apart by name; a check form and the list of its records share theirs
+    const named = new Map<string, string[]>()
+    for (const e of entries) named.set(e.name, [...(named.get(e.name) ?? []), e.path.replace(/\/(list|edit)$/, '')])
+    const shared = [...named].filter(([, paths]) => paths.length > 1)
+    expect(shared.filter(([, paths]) => new Set(paths).size > 1 || paths.length > 2)).toEqual([])
   })
 
   it('keeps the favourites within the menu and saves a new choice', async () => {

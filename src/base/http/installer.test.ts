@@ -44,6 +44,9 @@ describe('FetchInstaller', () => {
     adapter = replyWith({ data: 1 })
     install({})
     await expect(base.fetch.get('/x')).rejects.toThrow('远程数据结构错误：/x')
+    // the address is told without its query, which may carry a password
+    const e = await base.fetch.get('/account/logon?account=ann&password=Secret-1').catch((err: Error) => err)
+    expect((e as Error).message).toBe('远程数据结构错误：/account/logon')
     vi.resetModules()
     base = await import('@vkro/base')
     install({ strict: false })

@@ -1,6 +1,7 @@
 /** Sets up the app's HTTP client with its request, response and error steps. */
 import axios, { CanceledError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import type { App, Plugin } from 'vue'
+import { withoutQuery } from '@/platform'
 import { isDataServerUrl } from '@/config/server'
 import { AjaxError } from '../AjaxError'
 import { getHttpClient, setHttpClient } from './client'
@@ -73,7 +74,7 @@ function attachSteps(client: AxiosInstance, options: FetchOptions): void {
       }
       if (status == null) {
         console.error('远程数据结构错误。')
-        throw new AjaxError(`远程数据结构错误：${response.config.url ?? ''}`)
+        throw new AjaxError(`远程数据结构错误：${withoutQuery(response.config.url ?? '')}`)
       }
       if (status !== 0) {
         console.error('远程数据返回错误信息。')

@@ -30,7 +30,7 @@ export function useMenuBadge(entry: () => MenuTileEntry | undefined): UseMenuBad
       (n) => {
         if (mine === latest) count.value = n
       },
-      (e: unknown) => console.warn('[menu] badge count failed', entry()?.path, (e as Error)?.message ?? e),
+      (e: unknown) => console.warn('[menu] badge count failed', entry()?.path?.split('?')[0], (e as Error)?.message ?? e),
     )
   }
 

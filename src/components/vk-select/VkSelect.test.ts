@@ -40,6 +40,22 @@ describe('VkSelect', () => {
     w.unmount()
   })
 
+  it('dresses its visible control with the class and style it is given, and hands other attributes to the picker', async () => {
+    const w = mount(VkSelect, {
+      props: { data, value: '0' },
+      attrs: { class: 'beside', style: 'margin-left: 8px', title: '是否已读' },
+      attachTo: document.body,
+    })
+    const control = w.find('[role="button"]')
+    expect(control.classes()).toContain('beside')
+    expect(control.attributes('style')).toContain('margin-left: 8px')
+    await control.trigger('click')
+    const picker = w.findComponent(Picker)
+    expect(picker.props('title')).toBe('是否已读')
+    expect(picker.classes()).not.toContain('beside')
+    w.unmount()
+  })
+
   it('with selectOne picks the first option of rows that arrive after creation', async () => {
     const w = mount(VkSelect, { props: { data: [], value: '', selectOne: true, valuefiled: 'id', labelfiled: 'name' } })
     expect(w.emitted('input')).toBeUndefined()

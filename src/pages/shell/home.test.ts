@@ -4,7 +4,8 @@ import { fetch, type AjaxResponse } from '@vkro/base'
 import * as platform from '@/platform'
 import { store } from '@/store'
 import { Mutations } from '@/store/constant'
-import { AccountService, NoticeService } from '@/services/facade'
+import { AccountService, NoticeService, UniService } from '@/services/facade'
+import { ToiletDomain } from '@/domain/toilet'
 import type { Menu } from '@/services/AccountService'
 import { router } from '@/router'
 import { mountPage, settle, type MountedPage } from '@/test/listPage'
@@ -17,6 +18,8 @@ const MENU: Menu[] = [
   { id: '11', parentId: '1', name: '督导', path: '', icon: '' },
   { id: '1107', parentId: '11', name: '满冒报警', path: '/pages/clw/manual/full-risk-alarm', icon: 'clw_manual' },
   { id: '1101', parentId: '11', name: '违规上报', path: '/pages/clw/regulation-report', icon: 'clw_regulation_report' },
+  { id: '14', parentId: '1', name: '农村户厕', path: '', icon: '' },
+  { id: '1401', parentId: '14', name: '我要报抽', path: '/pages/rtm/pumping', icon: 'rtm_pumping' },
 ]
 
 let page: MountedPage | undefined
@@ -82,6 +85,24 @@ describe('the home page', () => {
     p.el.querySelector<HTMLElement>('.vk-home__notices')!.click()
     p.el.querySelector<HTMLElement>('.vk-home__menu')!.click()
     expect(push.mock.calls).toEqual([[{ path: '/pages/notice/list' }], [{ path: '/pages/clw/manual/full-risk-alarm' }]])
+  })
+
+  it('files the pumping request from a favourite row of the pumping entry, as the pumping tile does', async () => {
+    vi.mocked(AccountService.getMenuBrief).mockResolvedValue(ok({ menuIds: ['1401'], briefIds: [] }))
+    store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, { ruralToiletInfo: { id: 't-9' } })
+    const push = vi.spyOn(router, 'push').mockResolvedValue()
+    vi.spyOn(UniService, 'dialog').mockResolvedValue()
+    vi.spyOn(UniService, 'showLoading').mockImplementation(() => undefined)
+    const toast = vi.spyOn(UniService, 'toast').mockResolvedValue()
+    const apply = vi.spyOn(ToiletDomain, 'pumpingApply').mockResolvedValue(ok(1))
+    const p = await openHome()
+    p.el.querySelector<HTMLElement>('.vk-home__menu')!.click()
+    await settle()
+    expect(UniService.dialog).toHaveBeenCalledWith('确定申请报抽？', ' ')
+    expect(apply).toHaveBeenCalledWith({ toiletId: 't-9', agent: false })
+    expect(toast).toHaveBeenCalledWith('报抽成功')
+    expect(push).not.toHaveBeenCalled()
+    store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, { ruralToiletInfo: {} })
   })
 
   it('shows nothing when the loads fail', async () => {

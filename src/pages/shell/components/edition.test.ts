@@ -7,9 +7,9 @@ beforeEach(() => localStorage.clear())
 
 describe('sign-in page by edition', () => {
   it.each([
-    { edition: 'NVK', picture: 'static/logon/background.svg' },
-    { edition: 'VaNori', picture: 'static/logon/background-vanori.svg' },
-    { edition: 'XYZ', picture: 'static/logon/background.svg' },
+    { edition: 'NVK', picture: 'static/background.png' },
+    { edition: 'VaNori', picture: 'static/background-vanori.jpg' },
+    { edition: 'XYZ', picture: 'static/background.png' },
   ])('shows the $edition background while no splash picture is saved', ({ edition, picture }) => {
     expect(staticUrl(picture)).not.toBe('')
     expect(chooseBackground(edition)).toBe(staticUrl(picture))

@@ -8,13 +8,13 @@ export const flavorDisplayNames: Record<string, string> = { ...EDITION_NAMES }
 
 export const flavorDefaultDomains: Record<string, string> = { VaNori: settings.vanoriDomain }
 
-export const DEFAULT_BACKGROUND = 'static/logon/background.svg'
+export const DEFAULT_BACKGROUND = 'static/background.png'
 
 export const flavorBackgroundImages: Record<string, string> = {
   NVK: DEFAULT_BACKGROUND,
   TMB: DEFAULT_BACKGROUND,
   VST: DEFAULT_BACKGROUND,
-  VaNori: 'static/logon/background-vanori.svg',
+  VaNori: 'static/background-vanori.jpg',
 }
 
 /** The sign-in background: the saved splash picture, else the edition's picture, else the default. */

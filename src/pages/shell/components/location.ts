@@ -7,19 +7,10 @@ const TAG = '[pages/shell/location]'
 
 const plugin = requireNativePlugin('VKLocation')
 
-export interface UploadOptions {
-  url: string
-  temId: string
-  token: string
-  collectInt: unknown
-  sendInt: unknown
-}
-
 /** Hands the upload options to the plugin; the log shows them without the token. */
 export function configUploadOptions(url: string, temId: string, token: string, collectInt: unknown, sendInt: unknown): void {
   console.info(TAG, 'configUploadOptions', { url, temId, collectInt, sendInt })
-  plugin.setUploadOptions({ url, temId, token, collectInt, sendInt } satisfies UploadOptions)
-  console.info(TAG, 'config complete')
+  plugin.configUploadOptions(url, temId, token, collectInt, sendInt, () => console.info(TAG, 'config complete'))
 }
 
 export function startService(): Promise<void> {

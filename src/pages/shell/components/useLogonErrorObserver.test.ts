@@ -55,8 +55,8 @@ describe('useLogonErrorObserver', () => {
     expect(passwordStatus({ status })).toBe(code)
   })
 
-  it('opens the password page with user name and status in the route and the password in memory only', async () => {
-    openLogon(1, reactive({ domain: 'd', userName: 'ann&bob', password: 'Typed-1' }))
+  it('opens the password page with user name and status in the route, the password and domain in memory only', async () => {
+    openLogon(1, reactive({ domain: 'd.city.test', userName: 'ann&bob', password: 'Typed-1' }))
     emit('requesterror', reply('1006'))
     await settle()
     expect(h2.push).toHaveBeenCalledTimes(1)
@@ -64,7 +64,7 @@ describe('useLogonErrorObserver', () => {
     expect(path).toBe('/pages/shell/password-modification')
     expect(query).toEqual({ userName: 'ann&bob', statcode: 1006 })
     expect(JSON.stringify(h2.push.mock.calls)).not.toContain('Typed-1')
-    expect(takeHandedOverPassword()).toBe('Typed-1')
+    expect(takeHandedOverPassword()).toEqual({ password: 'Typed-1', domain: 'd.city.test' })
   })
 
   it('ignores the other statuses', async () => {

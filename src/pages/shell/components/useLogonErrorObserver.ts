@@ -23,10 +23,11 @@ export function passwordStatus(body: unknown): number | undefined {
 let opening = false
 
 /** Opens the password page unless one is open or opening. */
-function openPasswordPage(userName: string, statcode: number, password: string): void {
+function openPasswordPage(form: LogonForm, statcode: number): void {
   if (opening || getCurrentPages().some((p) => p.route === PASSWORD_ROUTE)) return
   opening = true
-  handOverPassword(password)
+  const { userName, password, domain } = form
+  handOverPassword(password, domain)
   router
     .push({ path: `/${PASSWORD_ROUTE}`, query: { userName, statcode } })
     .catch((e: unknown) => console.error('[pages/shell/logon] password page not opened', e))
@@ -45,7 +46,7 @@ export function useLogonErrorObserver(form: LogonForm): void {
   const observeLogonError = (reply: RequestSuccess | undefined) => {
     const code = passwordStatus(reply?.data)
     if (code === undefined || !isTopmostLogon()) return
-    openPasswordPage(form.userName, code, form.password)
+    openPasswordPage(form, code)
   }
 
   onLoad(() => on('requesterror', observeLogonError))

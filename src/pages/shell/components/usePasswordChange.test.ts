@@ -24,7 +24,7 @@ import { UniService } from '@/services/facade'
 import { getSignedInToken, store, StoreConstant, PASSWORD_CREDENTIAL } from '@/store'
 import { mountPage, type MountedPage } from '@/test/listPage'
 import PasswordPage from '../password-modification.vue'
-import { handOverPassword } from './password-handover'
+import { handOverPassword, takeHandedOverSignIn } from './password-handover'
 
 interface Wire {
   method: string
@@ -205,7 +205,7 @@ describe('password page', () => {
 
   it('after a change forgets the token and the remembered password and replaces every page by the sign-in page 2 s later', async () => {
     h.secrets.set(PASSWORD_CREDENTIAL, 'Remembered-1')
-    handOverPassword('Old-password-1')
+    handOverPassword('Old-password-1', 'demo.city.test')
     open({ userName: 'bob', statcode: '1006' })
     await settle()
     await type('新密码', 'New-password-1')
@@ -226,6 +226,8 @@ describe('password page', () => {
     expect(h.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(h.reLaunch).toHaveBeenCalledWith({ url: '/pages/shell/logon' })
+    // the sign-in page comes back with what was typed there, the password empty
+    expect(takeHandedOverSignIn()).toEqual({ domain: 'demo.city.test', userName: 'bob' })
     // a second tap while waiting sends nothing more
     button('保存').click()
     await settle()

@@ -9,7 +9,7 @@ import { AccountService, UniService } from '@/services/facade'
 import { getSignedInToken, getStoredProjectId, store, StoreConstant } from '@/store'
 import { router } from '@/router'
 import { SERVER_ERROR } from '@/hooks/useSignIn'
-import { takeHandedOverPassword } from './password-handover'
+import { handOverSignIn, takeHandedOverPassword } from './password-handover'
 import { LOGON_ROUTE } from './useLogonErrorObserver'
 
 export const STRENGTH_PATH = '/v1.0/web/password/valid'
@@ -79,6 +79,8 @@ export function usePasswordChange() {
   })
   let busy = false
   let checks = 0
+  // opened by the sign-in page: the domain tried there, to come back with after the change
+  let signInDomain: string | undefined
 
   function notify(description: string) {
     form.description = description
@@ -116,7 +118,8 @@ export function usePasswordChange() {
     const handed = takeHandedOverPassword()
     if (options?.userName) {
       form.account = options.userName
-      form.oldPassWord = handed
+      form.oldPassWord = handed.password
+      signInDomain = handed.domain
       const text = STATUS_DESCRIPTIONS[Number(options.statcode)]
       if (text) notify(text)
     } else {
@@ -152,6 +155,7 @@ export function usePasswordChange() {
       form.show = false
       void UniService.toast(CHANGED)
       await signInAgain()
+      if (signInDomain !== undefined) handOverSignIn({ domain: signInDomain, userName: form.account })
       // the sign-in page replaces every page, so only one of it is ever on the stack
       setTimeout(() => {
         router
