@@ -2,6 +2,7 @@ import type { RouteModule } from '../lib/context.ts'
 import account from './account.ts'
 import alarm from './alarm.ts'
 import apptrack from './apptrack.ts'
+import clwDrop from './clw-drop.ts'
 import clwLookup from './clw-lookup.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
@@ -37,5 +38,6 @@ export const routeModules: RouteModule[] = [
   video,
   lbs,
   clwLookup,
+  clwDrop,
   demoDrops,
 ]
