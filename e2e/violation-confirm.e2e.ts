@@ -336,7 +336,11 @@ describe('the single-record confirmation', () => {
     await expect.poll(() => single.locator('.image-video__control').allTextContents()).toEqual(['提取中', '提取中'])
 
     await page.clock.pauseAt(Date.now() + 60_000)
+    await demo.injectFault({ path: '/api/v1.0/clw/drop/confirmViolation', kind: 'delay', ms: 500, times: 1 })
     await single.getByRole('button', { name: '误报' }).click()
+    await page.getByText('上报中').waitFor()
+    await single.getByRole('button', { name: '误报' }).dispatchEvent('click')
+    await single.getByRole('button', { name: '确认违规' }).dispatchEvent('click')
     await page.getByText('上报成功').waitFor()
     expect((await demo.requests('/api/v1.0/clw/drop/confirmViolation')).map((r) => r.body)).toEqual([
       { dropRecordId: '302', mistaken: true },
