@@ -198,3 +198,8 @@ export function freshDemoForEachTest(): void {
   beforeEach(() => resetDemo())
   afterEach(() => clearFaults())
 }
+
+/** The rows of a demo table as the server holds them now. */
+export function tableRows<T extends Row = Row>(table: string): Promise<T[]> {
+  return control('GET', `state/${encodeURIComponent(table)}`)
+}

@@ -184,8 +184,12 @@ export function readFixtures(dir: string): Record<string, Row[]> {
   return out
 }
 
+/** Fills or adjusts rows after the fixtures are loaded, e.g. times relative to the moment of loading. */
+export type Seed = (db: Db, loadedAt: number) => void
+
 export class Db {
   private tableMap = new Map<string, Table>()
+  private seeds: Seed[] = []
   readonly tokens = new TokenTable()
 
   constructor(private readonly fixturesDir?: string) {
@@ -210,14 +214,23 @@ export class Db {
     return [...this.tableMap.keys()]
   }
 
-  /** Drops every table and token, then loads the fixtures again. */
+  /** Runs `seed` now and again after every reset, once the fixtures are in. */
+  onReset(seed: Seed): void {
+    this.seeds.push(seed)
+    seed(this, Date.now())
+  }
+
+  /** Drops every table and token, then loads the fixtures and runs the seeds again. */
   reset(): void {
     this.tableMap.clear()
     this.tokens.clear()
-    if (!this.fixturesDir) return
-    for (const [name, rows] of Object.entries(readFixtures(this.fixturesDir))) {
-      const t = this.table(name)
-      for (const r of rows) t.insert(r)
+    if (this.fixturesDir) {
+      for (const [name, rows] of Object.entries(readFixtures(this.fixturesDir))) {
+        const t = this.table(name)
+        for (const r of rows) t.insert(r)
+      }
     }
+    const now = Date.now()
+    for (const seed of this.seeds) seed(this, now)
   }
 }

@@ -47,7 +47,7 @@ export function orgsUnder(db: Db, orgId: unknown): Set<string> {
 }
 
 /** The organisations the signed-in user sees: their own and those below it, or all without one. */
-function scopeOf(db: Db, req: FastifyRequest): Set<string> {
+export function scopeOf(db: Db, req: FastifyRequest): Set<string> {
   const user = db.table('User').get(req.session!.userId)
   const orgId = user?.orgId
   if (orgId == null || orgId === '')

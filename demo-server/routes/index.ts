@@ -4,6 +4,7 @@ import alarm from './alarm.ts'
 import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
+import clwDrop from './clw-drop.ts'
 import clwLookup from './clw-lookup.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   lbs,
   clwLookup,
   clwCheck,
+  clwDrop,
   demoDrops,
   rtmStatistics,
   cleanSchedule,

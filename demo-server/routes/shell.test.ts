@@ -51,10 +51,8 @@ describe('badge counts of the work menu', () => {
     expect((await call(method, path)).reply).toMatchObject({ status: 0, data: count })
   })
 
-  it('answers the overflow count as createdCount and the violation count as the total of a list', async () => {
+  it('answers the overflow count as createdCount', async () => {
     expect((await call('POST', '/api/v1.0/clw/drop/countOverflowRecords', {})).reply.data).toEqual({ createdCount: 4 })
-    const list = await call('GET', '/api/v1.0/clw/drop/listViolationDropsOfCurrentUser?currentPage=1&pageSize=1&status=WAIT_CONFIRM')
-    expect(list.reply).toMatchObject({ status: 0, count: 3 })
   })
 
   it('refuses a count without a sign-in', async () => {

@@ -46,9 +46,6 @@ export default defineRoutes((app, { db }) => {
     }),
   )
 
-  // only the total of this list is read (the badge asks for one row); the demo keeps no drop records here
-  app.get('/api/v1.0/clw/drop/listViolationDropsOfCurrentUser', { config: { auth: true } }, async (req) => ok([], countOf(db, req)))
-
   for (const { method, path, answer } of COUNT_PATHS) {
     app.route({
       method,

@@ -192,6 +192,98 @@ describe('vkPageMixin overlapping loads', () => {
   })
 })
 
+describe('vkPageMixin rows taken off the list', () => {
+  /** A server list that forgets what the page takes off, as a confirmed record leaves its list. */
+  function shiftingList(total: number) {
+    const ids = Array.from({ length: total }, (_, i) => i + 1)
+    const answer = (call: (typeof server.calls)[number]) => {
+      const from = (call.currentPage - 1) * call.pageSize
+      call.reply.resolve({ data: ids.slice(from, from + call.pageSize).map((id) => ({ id })), count: ids.length })
+    }
+    const take = (vm: ListVm, ...gone: number[]) => {
+      for (const id of gone) {
+        ids.splice(ids.indexOf(id), 1)
+        expect(vm.removeRow(id)).toBe(true)
+      }
+    }
+    return { ids, answer, take }
+  }
+
+  async function loadNext(vm: ListVm, answer: (call: (typeof server.calls)[number]) => void) {
+    vm.loadNextPage()
+    answer(server.calls.at(-1)!)
+    await settle()
+  }
+
+  async function firstPage(total: number) {
+    const list = shiftingList(total)
+    const { vm } = open()
+    void vm.reloadPageNow()
+    list.answer(server.calls[0])
+    await settle()
+    return { vm, ...list }
+  }
+
+  const shown = (vm: ListVm) => vm.listData.map((r) => r.id)
+
+  it('lowers the total and keeps the page reached, without a request', async () => {
+    const { vm, take } = await firstPage(25)
+    take(vm, 3)
+    expect(shown(vm)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10])
+    expect(vm.pageTotal).toBe(24)
+    expect(vm.page.currentPage).toBe(1)
+    expect(server.calls).toHaveLength(1)
+    expect(vm.removeRow(99)).toBe(false)
+    expect(vm.pageTotal).toBe(24)
+  })
+
+  it('after the whole first page is taken off, shows the next ten records, not those after them', async () => {
+    const { vm, take, answer } = await firstPage(22)
+    take(vm, ...shown(vm))
+    await loadNext(vm, answer)
+    expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1])
+    expect(shown(vm)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
+    await loadNext(vm, answer)
+    expect(shown(vm)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22])
+    expect(vm.uStatus).toBe('nomore')
+  })
+
+  it('asks for the page of the first row not shown and drops the rows it shows already', async () => {
+    const { vm, take, answer } = await firstPage(30)
+    take(vm, 5)
+    await loadNext(vm, answer)
+    expect(shown(vm)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11])
+    await loadNext(vm, answer)
+    expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1, 2])
+    expect(shown(vm)).toHaveLength(20)
+    expect(new Set(shown(vm)).size).toBe(20)
+  })
+
+  it('goes past a page of rows shown already when new rows arrived above them', async () => {
+    const { vm, take, answer, ids } = await firstPage(30)
+    await loadNext(vm, answer)
+    take(vm, 20)
+    ids.unshift(101, 102)
+    await loadNext(vm, answer)
+    expect(shown(vm)).toHaveLength(19)
+    await loadNext(vm, answer)
+    expect(server.calls.map((c) => c.currentPage)).toEqual([1, 2, 2, 3])
+    expect(shown(vm).slice(19)).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29])
+  })
+
+  it('pages as before once the list is reloaded, duplicates and all', async () => {
+    const { vm, take, answer, ids } = await firstPage(30)
+    take(vm, 1)
+    void vm.reloadPageNow()
+    answer(server.calls.at(-1)!)
+    await settle()
+    ids.unshift(100)
+    await loadNext(vm, answer)
+    expect(server.calls.at(-1)?.currentPage).toBe(2)
+    expect(shown(vm).filter((id) => id === 11)).toHaveLength(2)
+  })
+})
+
 describe('vkPageMixin row refresh on show', () => {
   const Detailed = defineComponent({
     extends: Page,

@@ -32,6 +32,8 @@ interface PagingRun {
   cycle: number
   busy: boolean
   loadedPage: number
+  /** after a removal: the lowest page worth asking for, past a page that held only listed rows */
+  skipTo: number
   reload?: DebouncedFunc<() => void>
   stopEvents?: () => void
 }
@@ -42,7 +44,7 @@ const runs = new WeakMap<object, PagingRun>()
 function runOf(vm: object): PagingRun {
   let run = runs.get(vm)
   if (!run) {
-    run = { cycle: 0, busy: false, loadedPage: 0 }
+    run = { cycle: 0, busy: false, loadedPage: 0, skipTo: 0 }
     runs.set(vm, run)
   }
   return run
@@ -71,6 +73,8 @@ export const vkPageMixin = defineComponent({
       calendarDate: '' as CalendarDate,
       calendarEvent: 'calendarSelected',
       updateObjectId: '' as string | number,
+      /** rows taken off the list by `removeRow` since the last reload */
+      removedRows: 0,
     }
   },
   computed: {
@@ -78,6 +82,8 @@ export const vkPageMixin = defineComponent({
       return Math.max(this.page.total, 0)
     },
     pageFinished(): boolean {
+      // once rows were taken off, the pages asked for no longer tell how many rows are left
+      if (this.removedRows) return this.page.total >= 0 && this.listData.length >= this.page.total
       return isPageFinished(this.page, this.listData.length)
     },
     uStatus(): LoadStatus {
@@ -161,6 +167,8 @@ export const vkPageMixin = defineComponent({
       run.reload?.cancel()
       run.cycle++
       run.busy = false
+      run.skipTo = 0
+      this.removedRows = 0
       const first = this.initPage()
       run.loadedPage = first.currentPage - 1
       this.page = { currentPage: first.currentPage, pageSize: first.pageSize, total: -1 }
@@ -172,7 +180,25 @@ export const vkPageMixin = defineComponent({
     loadNextPage(): Promise<void> | undefined {
       const run = runOf(this)
       if (run.busy || this.pageFinished) return undefined
-      return this.loadPageOf(run.loadedPage + 1)
+      return this.loadPageOf(this.nextPageNumber())
+    },
+    /**
+     * The next page: after rows were taken off, the page that holds the first row not shown yet, as
+     * the server now counts; otherwise the one after the last loaded.
+     */
+    nextPageNumber(): number {
+      const run = runOf(this)
+      if (!this.removedRows) return run.loadedPage + 1
+      return Math.max(Math.floor(this.listData.length / this.page.pageSize) + 1, run.skipTo)
+    },
+    /** Takes the row with this id off the list, which lowers the total by one; false when it is not listed. */
+    removeRow(id: string | number): boolean {
+      const index = this.listData.findIndex((row) => row?.id === id)
+      if (index < 0) return false
+      this.listData.splice(index, 1)
+      if (this.page.total > 0) this.page.total--
+      this.removedRows++
+      return true
     },
     handleScrolllower(): Promise<void> | undefined {
       return this.loadNextPage()
@@ -187,7 +213,14 @@ export const vkPageMixin = defineComponent({
         const reply = await this.fetchData(this.page)
         if (mine !== run.cycle) return
         const rows = rowsOf(reply)
-        const kept = this.afterFetch(rows, false)
+        let kept = this.afterFetch(rows, false)
+        if (this.removedRows) {
+          // pages shifted up under the removed rows: the rows shown already come again
+          const listed = new Set(this.listData.map((row) => row?.id).filter((id) => id != null))
+          kept = kept.filter((row) => row?.id == null || !listed.has(row.id))
+          // a page of listed rows only (new rows arrived above them): the next load goes past it
+          run.skipTo = rows.length && !kept.length ? target + 1 : 0
+        }
         this.page.total = replyTotal(reply, rows)
         this.listData.push(...kept)
         run.loadedPage = target

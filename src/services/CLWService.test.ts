@@ -64,6 +64,13 @@ const dropRecordsAndDevices: Row[] = [
     '/api/v1.0/clw/drop/batchConfirmViolation',
     { details: [{ dropRecordId: 'r1', autoDownloadH264: 'false', confirmResultEnum: 'CONFIRMED' }] },
   ],
+  [
+    'confirmViolation',
+    (s) => s.confirmViolation('r1', true),
+    'post',
+    '/api/v1.0/clw/drop/confirmViolation',
+    { dropRecordId: 'r1', mistaken: true },
+  ],
   ['reportEvidence', (s) => s.reportEvidence('r1', 'e.jpg'), 'get', '/api/v1.0/clw/drop/record/evidence/r1', { evidenceImage: 'e.jpg' }],
   ['obtainEvidence', (s) => s.obtainEvidence('r1', 'e.jpg'), 'get', '/api/v1.0/clw/drop/evidence/r1', { evidenceImage: 'e.jpg' }],
   [
@@ -529,6 +536,12 @@ describe('CLWService keeps outside values inside their place in the address', ()
     expect(parsed.search).toBe('')
     expect(parsed.hash).toBe('')
     expect(decodeURIComponent(parsed.pathname.slice(prefix.length))).toBe(hostile)
+  })
+
+  it.each(['', '.', '..', undefined])('uploadVideo refuses the id %j before any request', async (id) => {
+    const { service, calls } = setup()
+    await expect(service.uploadVideo(id as unknown as string)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    expect(calls).toEqual([])
   })
 
   it('keeps the terminal and the alarm type apart from the query string', async () => {

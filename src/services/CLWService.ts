@@ -3,6 +3,7 @@ import { ServiceTypes } from './types'
 import { gql } from '@vkro/base'
 import type { Fetch } from '@vkro/base'
 import type { ProjectService } from './ProjectService'
+import { withPathSegment } from '@/utils/path-segment'
 import type {
   AppealHandleBody,
   BucketChange,
@@ -104,6 +105,11 @@ export class CLWService {
     return this.fetch.post<unknown>('/api/v1.0/clw/drop/batchConfirmViolation', { details: [detail] })
   }
 
+  /** Decides one suspected violation: `mistaken` true for a wrong report, false for a violation. */
+  confirmViolation(dropRecordId: Id, mistaken: boolean) {
+    return this.fetch.post<unknown>('/api/v1.0/clw/drop/confirmViolation', { dropRecordId, mistaken })
+  }
+
   reportEvidence(id: Id, image: string) {
     return this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/evidence/${enc(id)}`, { evidenceImage: image })
   }
@@ -135,7 +141,7 @@ export class CLWService {
 
   /** Asks the data server to fetch the record's drop video from the device. */
   uploadVideo(id: Id) {
-    return this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/uploadVideo/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/uploadVideo/${segment}`))
   }
 
   // Drop events and bin changes

@@ -7,7 +7,8 @@ export function formatFieldToDisplay(record: Record<string, any> | null | undefi
   if (value === undefined || value === null) return ''
   switch (field) {
     case 'quality_name':
-      return String((record!.selfCorrected === true ? record!.wrongQuality_name : value) ?? '')
+      // the server marks a corrected drop with 1 or true
+      return String((record!.selfCorrected ? record!.wrongQuality_name : value) ?? '')
     case 'weight': {
       const grams = Number(value)
       if (!grams) return ''

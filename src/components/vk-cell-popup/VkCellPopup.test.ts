@@ -20,7 +20,7 @@ afterEach(() => {
 describe('VkCellPopup', () => {
   it.each<[string, unknown, string]>([
     ['the name of the row whose id is bound', 'c2', '碧水小区'],
-    ['an id without its row as the id itself', 'c9', 'c9'],
+    ['请选择 and the title for an id that no row holds', 'c9', '请选择小区'],
     ['请选择 and the title for the empty text', '', '请选择小区'],
     ['the name of a bound row', { id: 'x', name: '旧小区' }, '旧小区'],
     ['请选择 and the title without a value', undefined, '请选择小区'],

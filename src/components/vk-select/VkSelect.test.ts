@@ -16,8 +16,8 @@ function confirmIndex(w: ReturnType<typeof mount>, index: number) {
 describe('VkSelect', () => {
   it.each([
     ['the label of the chosen option', '1', '已读'],
-    ['the key itself when no option holds it', 'gone', 'gone'],
-    ['the key itself for the number 1 against the text "1"', 1, '1'],
+    ['请选择 for a key that no option holds', 'gone', '请选择'],
+    ['请选择 for the number 1 against the text "1"', 1, '请选择'],
     ['请选择 when nothing is chosen', '', '请选择'],
   ])('shows %s', (_name, value, text) => {
     const w = mount(VkSelect, { props: { data, value } })

@@ -17,7 +17,7 @@ const text = (w: ReturnType<typeof mount>) => w.find('.vk-select__text').text()
 describe('VkSelectorByDict', () => {
   it.each([
     ['the label of the bound key', 'B', '双瓮式'],
-    ['a key without an entry as the key itself', 'Z', 'Z'],
+    ['the placeholder for a key without an entry', 'Z', '请选择'],
     ['the placeholder while nothing is chosen', '', '请选择'],
   ])('shows %s', async (_name, value, shown) => {
     const w = mount(VkSelectorByDict, { props: { parentKey: 'rebuildToiletType', value } })

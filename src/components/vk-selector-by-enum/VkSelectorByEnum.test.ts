@@ -11,12 +11,12 @@ function fillEnums(enums: Record<string, Record<string, string>>) {
 }
 
 describe('VkSelectorByEnum', () => {
-  it('shows labels of the enumeration, the key itself when it has no entry, and reports keys', async () => {
+  it('shows labels of the enumeration, the placeholder for a key without an entry, and reports keys', async () => {
     fillEnums({ ToiletUseStatusEnum: { USING: '使用中', IDLE: '闲置' } })
     const w = mount(VkSelectorByEnum, { props: { enumName: 'ToiletUseStatusEnum', value: 'IDLE' } })
     expect(text(w)).toBe('闲置')
     await w.setProps({ value: 'BROKEN' })
-    expect(text(w)).toBe('BROKEN')
+    expect(text(w)).toBe('请选择')
     await w.find('.vk-select').trigger('click')
     const picker = w.findComponent(Picker)
     expect(picker.props('columns')).toEqual([
@@ -30,7 +30,7 @@ describe('VkSelectorByEnum', () => {
   it('fills its options when the enumerations arrive after it was made', async () => {
     fillEnums({})
     const w = mount(VkSelectorByEnum, { props: { enumName: 'ToiletAcceptanceStatusEnum', value: 'OK' } })
-    expect(text(w)).toBe('OK')
+    expect(text(w)).toBe('请选择')
     fillEnums({ ToiletAcceptanceStatusEnum: { OK: '已验收' } })
     await w.vm.$nextTick()
     expect(text(w)).toBe('已验收')

@@ -1,0 +1,2 @@
+export { default as ImageVideo } from './ImageVideo.vue'
+export type { ImageVideoExpose, ImageVideoProps, PlaybackEntry, PlayerRecord, VideoUploadStatus } from './types'
