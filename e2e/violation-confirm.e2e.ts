@@ -16,14 +16,14 @@ interface DropRow {
   [field: string]: unknown
 }
 
-const tiles = (page: Page) => page.locator(`${WORK} .van-grid-item`).filter({ hasText: '待确认违规' })
+const tiles = (page: Page) => page.locator(`${WORK} .van-grid-item`).filter({ hasText: /待确认违规|违规确认/ })
 
 async function openWork(page: Page) {
   await page.getByRole('tab').filter({ hasText: '工作' }).click()
   await page.locator(WORK).waitFor({ state: 'visible' })
 }
 
-/** Opens the confirmation list from the first of the two "待确认违规" tiles and waits for its first page. */
+/** Opens the confirmation list from its tile ("待确认违规"; the single-record tile is "违规确认") and waits for its first page. */
 async function openList(page: Page, rows = 10) {
   await openWork(page)
   await tiles(page).first().click()
@@ -303,14 +303,17 @@ describe('the list of records awaiting confirmation', () => {
     expect(await demo.requests(CONFIRM_PATH)).toHaveLength(1)
   })
 
-  it('opens the sign-in page when the session has expired, which signs in again', async () => {
+  it('opens the sign-in page when the session has expired; signing in goes back to the list', async () => {
     const { page } = await openSignedIn()
     await demo.clearRequests()
     await demo.injectFault({ path: LIST_PATH, kind: 'http401', times: 1 })
     await openWork(page)
     await tiles(page).first().click()
+    const logon = page.locator(win('pages/shell/logon'))
+    await logon.waitFor({ state: 'visible' })
+    await logon.getByRole('button', { name: '登录' }).click()
     await expect.poll(async () => (await demo.requests('/account/logon')).length).toBe(1)
-    await page.locator(win('pages/shell/home')).waitFor({ state: 'visible' })
+    await page.locator(LIST).waitFor({ state: 'visible' })
   })
 })
 
