@@ -205,7 +205,7 @@ describe('a record built again from its own plain data', () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 1, 12) })
     const built = ClwDropRecordDTO.format({ id: 'd1' })
     vi.setSystemTime(new Date(2026, 5, 2, 12))
-    const again = ClwDropRecordDTO.format(JSON.parse(JSON.stringify(built)))
+    const again = ClwDropRecordDTO.format(JSON.parse(JSON.stringify(built)) as object)
     expect([again.startTime, again.endTime]).toEqual(['20260601120000', '20260601120000'])
     expect(again.gChannel).toBeNaN()
   })
