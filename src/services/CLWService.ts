@@ -93,8 +93,8 @@ export class CLWService {
     return this.fetch.post<ClwRow[]>(DROP_LIST, { ...body, status: ['PUNISHED'] })
   }
 
-  getCurrentUserViolationDrops(status: DropRecordStatus | string, page: ClwPage = { currentPage: 1, pageSize: 1 }) {
-    const { currentPage, pageSize } = page
+  getCurrentUserViolationDrops(status: DropRecordStatus | string, page?: ClwPage | null) {
+    const { currentPage, pageSize } = page ?? { currentPage: 1, pageSize: 1 }
     return this.fetch.get<ClwRow[]>('/api/v1.0/clw/drop/listViolationDropsOfCurrentUser', { currentPage, pageSize, status })
   }
 
