@@ -14,6 +14,7 @@ import {
   type InjectionKey,
 } from 'vue'
 import type { PageRow, PageTable } from './page-types'
+import { setNetworkTimeout } from './network'
 
 export type PageHookName =
   | 'onLoad'
@@ -123,6 +124,7 @@ export const pageState = {
 
 export function configurePages(c: PagesConfig): void {
   config = c
+  if (c.table.networkTimeout) setNetworkTimeout(c.table.networkTimeout)
 }
 
 export function getPageTable(): PageTable {
