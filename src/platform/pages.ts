@@ -76,6 +76,8 @@ export interface NavState {
   frontColor: string
   backgroundColor: string
   backgroundImage: string
+  /** the small spinner in the title bar */
+  loading?: boolean
 }
 
 export interface PageContext {
@@ -489,6 +491,15 @@ export function startPullDownRefresh(): void {
 export function setNavigationBarTitle(options: { title: string }): void {
   const t = top()
   if (t) t.view.nav.title = options.title
+}
+
+/** Shows the loading spinner in the title bar of `page`, by default the top page. */
+export function showNavigationBarLoading(page: PageContext | undefined = top()): void {
+  if (page) page.view.nav.loading = true
+}
+
+export function hideNavigationBarLoading(page: PageContext | undefined = top()): void {
+  if (page) page.view.nav.loading = false
 }
 
 export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
