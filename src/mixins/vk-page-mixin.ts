@@ -7,7 +7,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import dayjs from 'dayjs'
 import { debounce, type DebouncedFunc } from 'lodash-es'
-import { pageContextOf, stopPullDownRefresh } from '@/platform'
+import { hideNavigationBarLoading, pageContextOf, showNavigationBarLoading, stopPullDownRefresh } from '@/platform'
 import * as serviceFacade from '@/services/facade'
 import { PAGED_LIST_KEY, isPageFinished, replyTotal, rowsOf, type LoadStatus, type PageQuery, type PageReply } from '@/hooks/usePagination'
 
@@ -32,6 +32,8 @@ interface PagingRun {
   cycle: number
   busy: boolean
   loadedPage: number
+  /** a reload is under way or failed: its first page replaces the rows still on screen */
+  replacing: boolean
   reload?: DebouncedFunc<() => void>
   stopEvents?: () => void
 }
@@ -42,7 +44,7 @@ const runs = new WeakMap<object, PagingRun>()
 function runOf(vm: object): PagingRun {
   let run = runs.get(vm)
   if (!run) {
-    run = { cycle: 0, busy: false, loadedPage: 0 }
+    run = { cycle: 0, busy: false, loadedPage: 0, replacing: false }
     runs.set(vm, run)
   }
   return run
@@ -111,10 +113,19 @@ export const vkPageMixin = defineComponent({
       }
     }
   },
+  watch: {
+    // the title bar spins while the list loads
+    pageLoading(loading: boolean) {
+      const page = pageContextOf(this)
+      if (loading) showNavigationBarLoading(page)
+      else hideNavigationBarLoading(page)
+    },
+  },
   mounted() {
     this.pageLoading = true
   },
   beforeUnmount() {
+    if (this.pageLoading) hideNavigationBarLoading(pageContextOf(this))
     const run = runOf(this)
     run.reload?.cancel()
     run.stopEvents?.()
@@ -163,15 +174,16 @@ export const vkPageMixin = defineComponent({
       run.busy = false
       const first = this.initPage()
       run.loadedPage = first.currentPage - 1
-      this.page = { currentPage: first.currentPage, pageSize: first.pageSize, total: -1 }
-      this.listData = []
+      // the rows and their total stay on screen until the first page replaces them, and after a failure
+      run.replacing = true
+      this.page = { currentPage: first.currentPage, pageSize: first.pageSize, total: this.listData.length ? this.page.total : -1 }
       this.pageLoading = false
       return this.loadPageOf(first.currentPage)
     },
     /** The next page, unless the list is finished or a load is running. */
     loadNextPage(): Promise<void> | undefined {
       const run = runOf(this)
-      if (run.busy || this.pageFinished) return undefined
+      if (run.busy || (this.pageFinished && !run.replacing)) return undefined
       return this.loadPageOf(run.loadedPage + 1)
     },
     handleScrolllower(): Promise<void> | undefined {
@@ -189,6 +201,8 @@ export const vkPageMixin = defineComponent({
         const rows = rowsOf(reply)
         const kept = this.afterFetch(rows, false)
         this.page.total = replyTotal(reply, rows)
+        if (run.replacing) this.listData = []
+        run.replacing = false
         this.listData.push(...kept)
         run.loadedPage = target
         serviceFacade.UniService.hideLoading()
