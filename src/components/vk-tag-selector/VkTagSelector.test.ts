@@ -40,7 +40,7 @@ describe('VkTagSelector', () => {
   })
 
   it.each([[''], [undefined], [null]])('in multiple mode bound to %j starts from no choice', async (value) => {
-    const w = mount(VkTagSelector, { props: { data: [...data, { label: '空', value: '' }], multiple: true, value } })
+    const w = mount(VkTagSelector, { props: { data: [...data, { label: '空', value: '' }], multiple: true, value: value as never } })
     expect(pressed(w)).toEqual(['false', 'false', 'false', 'false'])
     await tags(w)[1].trigger('click')
     expect(w.emitted('input')).toEqual([[['2']]])
