@@ -99,6 +99,14 @@ export const vkPageMixin = defineComponent({
       return this.$refs.VKPageList as ComponentPublicInstance | undefined
     },
   },
+  watch: {
+    // the title bar spins while the list loads
+    pageLoading(loading: boolean) {
+      const page = pageContextOf(this)
+      if (loading) showNavigationBarLoading(page)
+      else hideNavigationBarLoading(page)
+    },
+  },
   created() {
     const ctx = pageContextOf(this)
     // a list component inside a page hears the page's pull-down and bottom through its instance events
@@ -112,14 +120,6 @@ export const vkPageMixin = defineComponent({
         ctx.events.off('onReachBottom', onBottom)
       }
     }
-  },
-  watch: {
-    // the title bar spins while the list loads
-    pageLoading(loading: boolean) {
-      const page = pageContextOf(this)
-      if (loading) showNavigationBarLoading(page)
-      else hideNavigationBarLoading(page)
-    },
   },
   mounted() {
     this.pageLoading = true
