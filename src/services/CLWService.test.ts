@@ -633,7 +633,7 @@ describe('CLWService construction', () => {
     const names = Object.getOwnPropertyNames(CLWService.prototype).filter(
       (n) => n !== 'constructor' && typeof Object.getOwnPropertyDescriptor(CLWService.prototype, n)?.value === 'function',
     )
-    expect(names.length).toBeGreaterThan(100)
+    expect(names).toEqual(expect.arrayContaining(['getSpotCheckList', 'checkBatchAsMixed', 'confirmWorkOrder']))
     for (const name of names) {
       const method = (service as unknown as Record<string, (...a: unknown[]) => unknown>)[name]
       for (const args of [[], [null, null, null], [{}, {}, [1]]]) {
