@@ -59,6 +59,35 @@ describe('conditions', () => {
   it('fails on an operator it does not know', () => {
     expect(() => matches(row, { status: { $where: 'x' } })).toThrow('$where')
   })
+
+  it.each([
+    [{ id: 1 }, { xflag: false }, true],
+    [{ id: 1, xflag: 0 }, { xflag: false }, true],
+    [{ id: 1, xflag: 1 }, { xflag: false }, false],
+    [{ id: 1, xflag: 1 }, { xflag: true }, true],
+    [{ id: 1 }, { xflag: 1 }, false],
+  ])('the deleted flag of %j reads as a truth value for %j: %s', (r, query, expected) => {
+    expect(matches(r, query)).toBe(expected)
+  })
+
+  it.each([
+    ['an escaped dot finds the dot itself', { $regex: 'a\\.b' }, true],
+    ['an escaped dot finds no other character', { $regex: 'a\\.c' }, false],
+    ['a dot of the pattern finds any character', { $regex: '^a.b' }, true],
+    ['an escaped bracket finds the bracket', { $regex: '\\(东\\)' }, true],
+    ['a begins-with of escaped text', { $regex: '^a\\.b' }, true],
+    ['a begins-with that the text does not begin with', { $regex: '^\\(' }, false],
+  ])('$regex is a regular expression: %s', (_name, rule, expected) => {
+    expect(matches({ name: 'a.b 路(东)' }, { name: rule })).toBe(expected)
+  })
+
+  it.each([
+    ['a broken pattern', '(', '不是有效的正则表达式'],
+    ['a pattern past the length limit', 'a'.repeat(201), '查询条件过长'],
+    ['a pattern that could run away', '(a+)+$', '查询条件无法执行'],
+  ])('$regex refuses %s with a failure, never a hang or a crash', (_name, pattern, message) => {
+    expect(() => matches({ name: 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa!' }, { name: { $regex: pattern } })).toThrow(message)
+  })
 })
 
 describe('runQuery', () => {

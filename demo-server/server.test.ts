@@ -198,9 +198,12 @@ describe('generic query endpoints', () => {
   })
 
   it('does not let a save write or reveal a password hash', async () => {
-    const saved = await call('/gql/save', signedIn({ User: { id: 1, name: '改名', passwordHash: 'scrypt$00$00' } }))
+    const saved = await call('/gql/save', signedIn({ Item: { id: 1, name: '改名', passwordHash: 'scrypt$00$00' } }))
     expect(saved.body.data).toMatchObject({ id: 1, name: '改名' })
     expect(saved.body.data).not.toHaveProperty('passwordHash')
+    expect(server.db.table('Item').get(1)).not.toHaveProperty('passwordHash')
+    const user = await call('/gql/save', signedIn({ User: { id: 1, name: '改名', passwordHash: 'scrypt$00$00' } }))
+    expect(user.body.status).not.toBe(0)
     expect(String(server.db.table('User').get(1)?.passwordHash)).not.toBe('scrypt$00$00')
   })
 })

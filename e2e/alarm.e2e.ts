@@ -113,18 +113,22 @@ describe('the alarm list', () => {
     expect(await demo.requests('/map/v3/geocode/regeo')).toEqual([])
   })
 
-  it('narrows the list to one alarm type of the module', async () => {
+  it('narrows the list to one alarm type of the module, and 全部 undoes it', async () => {
     const { page } = await openSignedIn()
     await openAlarmList(page)
     await expect.poll(async () => (await rows(page)).length).toBe(10)
     await page.locator(`${ALARMS} .van-dropdown-menu__item`).click()
-    // only the module's configured types are offered
+    // only the module's configured types are offered, after the entry that stands for all
     const items = page.locator(ALARMS).getByRole('menuitem')
     await expect
       .poll(() => items.allTextContents())
-      .toEqual(['脱岗', '滞留超时', '越界', '紧急求助', '设备离线'].map((t) => expect.stringContaining(t)))
+      .toEqual(['全部', '脱岗', '滞留超时', '越界', '紧急求助', '设备离线'].map((t) => expect.stringContaining(t)))
     await items.filter({ hasText: '紧急求助' }).click()
     await expect.poll(async () => (await rows(page)).map((r) => r.worker)).toEqual(['钱进', '陈刚'])
     expect((await demo.requests('/api/v1.0/alarm/list')).at(-1)?.body).toMatchObject({ alarmType: 'SOS' })
+    await page.locator(`${ALARMS} .van-dropdown-menu__item`).click()
+    await items.filter({ hasText: '全部' }).click()
+    await expect.poll(async () => (await rows(page)).length).toBe(10)
+    expect((await demo.requests('/api/v1.0/alarm/list')).at(-1)?.body).toMatchObject({ alarmType: '' })
   })
 })

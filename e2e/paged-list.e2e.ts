@@ -105,3 +105,43 @@ describe('a paged list against the demo server', () => {
     expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => 2 + 4 * i))
   })
 })
+
+describe('lists that fail or are miscounted', () => {
+  it('keeps the rows and their total with the message when a reload fails, spinning in the title bar while it runs', async () => {
+    const app = await openList()
+    await rowsSettle(app, 20)
+    await injectFault({ path: ROWS, kind: 'delay', ms: 800, times: 1 })
+    await injectFault({ path: ROWS, kind: 'http500', times: 1 })
+    await win(app).getByRole('button', { name: 'B类' }).click()
+    const spinner = win(app).locator('.vk-navbar').getByRole('progressbar', { name: '加载中' })
+    await expect.poll(() => spinner.count()).toBe(1)
+    expect(await rowCount(app)).toBe(20)
+    expect(await total(app)).toBe('共1000条')
+    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await expect.poll(() => spinner.count()).toBe(0)
+    expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(await total(app)).toBe('共1000条')
+    // reaching the end tries the reload again, and its rows replace the old ones
+    await scrollToEnd(app)
+    await expect.poll(() => total(app)).toBe('共250条')
+    await rowsSettle(app, 20)
+    expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => 2 + 4 * i))
+  })
+
+  it('asks a bounded number of pages, without any scrolling, of a list whose count its rows never reach', async () => {
+    const app = await openApp()
+    opened.push(app)
+    await app.page.locator('.vk-window').first().waitFor()
+    await app.page.evaluate(() => (location.hash = '#/__test/loadmore'))
+    const list = app.page.locator('.vk-window[data-route="__test/loadmore"]')
+    await expect.poll(() => list.locator('.demo-row').count(), { timeout: 10000 }).toBe(9)
+    const asked = async () => (await requests('/api/v1.0/demo/rows-miscounted')).map((r) => (r.body as { currentPage: number }).currentPage)
+    await expect.poll(asked).toEqual([1, 2])
+    // a list that would go on asking has asked again by now
+    await list.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect.poll(() => list.locator('[role="feed"]').getAttribute('aria-busy')).toBe('false')
+    expect(await asked()).toEqual([1, 2])
+    expect(await list.locator('.demo-row').allTextContents()).toEqual(Array.from({ length: 9 }, (_, i) => `演示行 000${i + 1}`))
+    expect(app.errors).toEqual([])
+  })
+})

@@ -105,12 +105,27 @@ describe('the app shell', () => {
     const tabs = app.page.getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '工作', '通讯录', '我的'])
     await tabs.filter({ hasText: '工作' }).click()
-    await app.page.locator('.vk-window[data-route="pages/shell/work"]').waitFor({ state: 'visible' })
+    const work = app.page.locator('.vk-window[data-route="pages/shell/work"]')
+    await work.waitFor({ state: 'visible' })
+    // marks on what each page drew: a page built again on a switch comes back without its mark
+    const body = (route: string) => app.page.locator(`.vk-window[data-route="${route}"] .vk-window__body`)
+    const mark = (route: string) =>
+      body(route).evaluate((el, r) => {
+        const drawn = el.querySelectorAll<HTMLElement>('*')
+        drawn[drawn.length - 1].dataset.kept = r
+      }, route)
+    const marked = (route: string) => body(route).evaluate((el) => el.querySelector<HTMLElement>('[data-kept]')?.dataset.kept)
+    await mark('pages/shell/home')
+    await mark('pages/shell/work')
     await tabs.filter({ hasText: '我的' }).click()
     await app.page.locator('.vk-window[data-route="pages/shell/my"]').waitFor({ state: 'visible' })
-    // the tab pages visited stay mounted, hidden
+    await tabs.filter({ hasText: '工作' }).click()
+    await work.waitFor({ state: 'visible' })
+    await tabs.filter({ hasText: '首页' }).click()
+    await app.page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
+    expect(await marked('pages/shell/home')).toBe('pages/shell/home')
+    expect(await marked('pages/shell/work')).toBe('pages/shell/work')
     expect(await app.page.locator('.vk-window[data-route="pages/shell/work"]').count()).toBe(1)
-    expect(await app.page.locator('.vk-window[data-route="pages/shell/home"]').count()).toBe(1)
     await goTo(app, 'pages/notice/list')
     expect(await app.page.getByRole('tab').count()).toBe(0)
   })

@@ -66,12 +66,36 @@ function order(a: unknown, b: unknown): number | undefined {
   return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0
 }
 
-/** "^text" means begins with, anything else contains; matched as plain text, not as a pattern. */
+/** The longest pattern a `$regex` may hold. */
+export const MAX_PATTERN_LENGTH = 200
+
+// a quantified group that itself repeats ("(a+)+", "(x*)*") can take a regular expression engine
+// exponential time on a short text: such a pattern is refused, not run
+const NESTED_QUANTIFIER = /\((?:[^()\\]|\\.)*(?:[+*]|\{\d+,?\d*\})(?:[^()\\]|\\.)*\)\s*(?:[+*]|\{\d+,?\d*\})/
+
+const patterns = new Map<string, RegExp>()
+
+/** The regular expression of a `$regex`, compiled once; a long, broken or runaway pattern fails the query. */
+function compiledPattern(pattern: unknown): RegExp {
+  const source = String(pattern)
+  let re = patterns.get(source)
+  if (re) return re
+  if (source.length > MAX_PATTERN_LENGTH) throw new QueryError(`查询条件过长：最多${MAX_PATTERN_LENGTH}个字符`)
+  if (NESTED_QUANTIFIER.test(source)) throw new QueryError(`查询条件无法执行：${source}`)
+  try {
+    re = new RegExp(source)
+  } catch {
+    throw new QueryError(`查询条件不是有效的正则表达式：${source}`)
+  }
+  patterns.set(source, re)
+  return re
+}
+
+/** A regular expression over the value's text; the query chain escapes typed text, so "." finds a dot. */
 function regexMatch(actual: unknown, pattern: unknown): boolean {
+  const re = compiledPattern(pattern)
   if (actual == null) return false
-  const text = String(actual)
-  const p = String(pattern)
-  return p.startsWith('^') ? text.startsWith(p.slice(1)) : text.includes(p)
+  return re.test(String(actual))
 }
 
 function opMatch(actual: unknown, op: string, arg: unknown): boolean {
@@ -112,7 +136,10 @@ function fieldMatch(actual: unknown, cond: unknown): boolean {
 /** Whether the row satisfies a query record: field conditions, operator records, `$or` and `$and` lists. */
 export function matches(row: Row, query: Record<string, unknown> | undefined): boolean {
   for (const [k, cond] of Object.entries(query ?? {})) {
-    if (k === '$or' || k === '$and') {
+    if (k === 'xflag' && !isRecord(cond) && !Array.isArray(cond)) {
+      // the deleted flag is a truth value: a row without it is not deleted, so `xflag: false` finds it
+      if (isDeleted(row) !== isDeleted({ xflag: cond })) return false
+    } else if (k === '$or' || k === '$and') {
       if (!Array.isArray(cond)) throw new QueryError(`${k} 需要一个列表`)
       const parts = cond.filter(isRecord)
       const ok = k === '$or' ? parts.some((c) => matches(row, c)) : parts.every((c) => matches(row, c))

@@ -39,3 +39,16 @@ describe('the demo row list', () => {
     expect(reply.data.map((r) => r.seq)).toEqual([2, 6, 10, 14, 18, 22, 26, 30, 34, 38])
   })
 })
+
+describe('the miscounted demo row list', () => {
+  it('serves the same rows under a total 100 larger', async () => {
+    const res = await fetch(`${server.url}/api/v1.0/demo/rows-miscounted`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ currentPage: 1, pageSize: 20, name: '演示行 000' }),
+    })
+    const reply = (await res.json()) as { data: { seq: number }[]; count: number }
+    expect(reply.data.map((r) => r.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(reply.count).toBe(109)
+  })
+})

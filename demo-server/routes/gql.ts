@@ -5,6 +5,10 @@ import type { Row } from '../lib/db.ts'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
+/** Sign-in and configuration tables: no signed-in user rewrites accounts, tenants, menus or rights here. */
+export const READ_ONLY_MODELS = new Set(['User', 'Tenant', 'Menu', 'Permission', 'Enum', 'Dict'])
+const readOnly = (model: string) => `${model}不允许通过通用接口修改`
+
 /** The generic query, save and delete endpoints over every table. */
 export default defineRoutes((app, { db }) => {
   app.post<{ Params: { model: string }; Body: { requestJson?: unknown } }>('/gql/query/:model', { config: { auth: true } }, async (req) => {
@@ -23,6 +27,7 @@ export default defineRoutes((app, { db }) => {
     const entry = Object.entries(req.body ?? {}).find(([, v]) => isRecord(v))
     if (!entry || !MODEL_NAME.test(entry[0])) return fail('保存的数据缺失')
     const [model, input] = entry as [string, Row]
+    if (READ_ONLY_MODELS.has(model)) return fail(readOnly(model))
     const record: Row = { ...input }
     for (const k of SECRET_FIELDS) delete record[k]
     const table = db.table(model)
@@ -43,6 +48,8 @@ export default defineRoutes((app, { db }) => {
       }
     }
     if (!isRecord(spec)) return fail('删除参数缺失')
+    const refused = Object.keys(spec).find((model) => READ_ONLY_MODELS.has(model))
+    if (refused) return fail(readOnly(refused))
     let removed = 0
     for (const [model, ids] of Object.entries(spec)) {
       if (!MODEL_NAME.test(model) || !db.has(model)) continue

@@ -52,6 +52,21 @@ export const clipTime = (channel: VideoChannel | undefined, field: 'startTime' |
 /** Zero-based channel of a clip; not a number when the record has no such clip. */
 export const zeroBasedChannel = (channel: VideoChannel | undefined) => Number(channel?.channel) - 1
 
+// A record built again from its plain data has no channels (they are never written out): the
+// fields derived from them are taken back as they were built.
+const builtClipTime = (value: unknown) => (typeof value === 'string' && /^\d{14}$/.test(value) ? value : undefined)
+const builtChannel = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : Number.NaN)
+
+const clipWindow = (field: 'startTime' | 'endTime') => (value: unknown, record: PlainRecord) => {
+  const clip = garbageClip(record)
+  return clip ? clipTime(clip, field) : (builtClipTime(value) ?? clipTime(undefined, field))
+}
+
+const channelOf = (clipOf: (record: PlainRecord) => VideoChannel | undefined) => (value: unknown, record: PlainRecord) => {
+  const clip = clipOf(record)
+  return clip ? zeroBasedChannel(clip) : builtChannel(value)
+}
+
 export const garbageClip = (record: PlainRecord) => record.garbageChannel as VideoChannel | undefined
 export const evidenceClip = (record: PlainRecord) => record.evidenceChannel as VideoChannel | undefined
 
@@ -76,11 +91,11 @@ export abstract class DropViewDTO extends BaseDTO {
   @VideoAddress() evidenceVideo?: string
   @DictLabel('violationType') violationType?: string
   @Always() @Build((_, r) => r.violationType_name) violationType_name?: string
-  @Always() @Build((_, r) => garbageClip(r)?.devSn) devSn?: string | number
-  @Always() @Build((_, r) => clipTime(garbageClip(r), 'startTime')) startTime?: string
-  @Always() @Build((_, r) => clipTime(garbageClip(r), 'endTime')) endTime?: string
-  @Always() @Build((_, r) => zeroBasedChannel(garbageClip(r))) gChannel?: number
-  @Always() @Build((_, r) => zeroBasedChannel(evidenceClip(r))) eChannel?: number
+  @Always() @Build((value, r) => (garbageClip(r) ? garbageClip(r)?.devSn : value)) devSn?: string | number
+  @Always() @Build(clipWindow('startTime')) startTime?: string
+  @Always() @Build(clipWindow('endTime')) endTime?: string
+  @Always() @Build(channelOf(garbageClip)) gChannel?: number
+  @Always() @Build(channelOf(evidenceClip)) eChannel?: number
 }
 
 /** The drop record that every violation, evidence, punishment and drop-video page shows. */

@@ -5,6 +5,10 @@ import { ClwQualitySpotCheckDTO } from './ClwQualitySpotCheckDTO'
 import { ClwScoreAppealDTO } from './ClwScoreAppealDTO'
 import { ClwSpotCheckDTO } from './ClwSpotCheckDTO'
 import { ClwViolationDropDTO } from './ClwViolationDropDTO'
+import { InspectionDTO } from './InspectionDTO'
+import { QualityCheckSubmitDTO } from './QualityCheckSubmitDTO'
+import { ClwRegister } from './ClwRegister'
+import type { BaseDTO } from './BaseDTO'
 import { imageUrl, useTenantLabels, videoUrl } from './testing'
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m, d, h, mi, s).getTime()
@@ -146,5 +150,63 @@ describe('ClwQualitySpotCheckDTO', () => {
 
   it('a correct check reads 分类准确 even without other fields', () => {
     expect(ClwQualitySpotCheckDTO.format({ correct: true })).toMatchObject({ correct_name: '分类准确', complexId_name: '' })
+  })
+})
+
+describe('a record built again from its own plain data', () => {
+  const dropRow = () => ({
+    id: 'd1',
+    complexId_Complex: { name: '翠苑一区' },
+    orgId_name: '西湖街道',
+    reportTime: at(2026, 2, 3, 8, 5, 9),
+    checkTime: at(2026, 2, 3, 9),
+    garbageImage: 'g.jpg',
+    evidenceImage: 'https://cdn.example.com/e.jpg',
+    garbageVideo: 'https://cdn.example.com/clip.mp4',
+    evidenceVideo: '',
+    source: 'AI',
+    status: 'PUNISHED',
+    violationType: 'mixed',
+    wrongReport: true,
+    weight: 1234,
+    weight_kg: null,
+    garbageChannel: { devSn: 'SN-9', channel: 2, startTime: at(2026, 2, 3, 8, 5), endTime: at(2026, 2, 3, 8, 6) },
+    evidenceChannel: { channel: 3 },
+    punishInfo: { executorUid_User: { name: '李四' }, punishResult: 'warn', time: at(2026, 2, 4, 10) },
+  })
+  const appealRow = () => ({ appealTime: at(2026, 11, 31, 23, 59), dropRecordDetail: dropRow() })
+
+  it.each([
+    ['a drop record', ClwDropRecordDTO, dropRow()],
+    ['a drop record reported correct, without clips or pictures', ClwDropRecordDTO, { wrongReport: false, garbageImage: null }],
+    ['a raw drop event', ClwViolationDropDTO, dropRow()],
+    [
+      'a spot check found correct',
+      ClwSpotCheckDTO,
+      { checkTime: at(2026, 0, 31, 23), correct: true, garbageType: 'other', evidenceImage: '' },
+    ],
+    ['a spot check found mixed', ClwSpotCheckDTO, { correct: false, garbageImage: 'g.jpg' }],
+    ['a quality spot check', ClwQualitySpotCheckDTO, { checkTime: at(2026, 4, 1, 7, 8, 9), correct: false, violationType: 'outside' }],
+    ['a score appeal', ClwScoreAppealDTO, appealRow()],
+    ['an inspection form', InspectionDTO, { garbageImage: 'g.jpg', garbageType: 'kitchen', dropPointId: 'p1' }],
+    ['a spot-check submission', QualityCheckSubmitDTO, { garbageImage: 'g.jpg', complexId: 'c1', correct: true }],
+    ['a registration', ClwRegister, { nickName: '王', phoneNumber: 13800000000, householdId: 'h1' }],
+  ] as [string, { format(row: object): BaseDTO }, object][])('%s shows the same values', (_name, Record, row) => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 1, 12) })
+    const built = Record.format(row)
+    // a later build must not take the moment of building again
+    vi.setSystemTime(new Date(2026, 5, 2, 9, 30))
+    const again = Record.format(JSON.parse(JSON.stringify(built)))
+    expect(again).toBeInstanceOf(built.constructor)
+    expect({ ...again }).toEqual({ ...built })
+  })
+
+  it('keeps a clip window built without a channel', () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 1, 12) })
+    const built = ClwDropRecordDTO.format({ id: 'd1' })
+    vi.setSystemTime(new Date(2026, 5, 2, 12))
+    const again = ClwDropRecordDTO.format(JSON.parse(JSON.stringify(built)) as object)
+    expect([again.startTime, again.endTime]).toEqual(['20260601120000', '20260601120000'])
+    expect(again.gChannel).toBeNaN()
   })
 })

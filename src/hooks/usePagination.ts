@@ -82,6 +82,8 @@ export function usePagination<T>(fetcher: PageFetcher<T>, pageSize = 10): UsePag
   let cycle = 0
   let busy = false
   let loadedPage = 0
+  // a reload is under way or failed: its first page replaces the rows still on screen
+  let replacing = false
 
   async function load(target: number): Promise<void> {
     const mine = cycle
@@ -93,7 +95,8 @@ export function usePagination<T>(fetcher: PageFetcher<T>, pageSize = 10): UsePag
       const reply = await fetcher({ currentPage: target, pageSize })
       if (mine !== cycle) return
       const rows = rowsOf(reply)
-      listData.value = [...listData.value, ...rows]
+      listData.value = replacing ? rows : [...listData.value, ...rows]
+      replacing = false
       page.value.total = replyTotal(reply, rows)
       loadedPage = target
     } catch (e) {
@@ -118,8 +121,9 @@ export function usePagination<T>(fetcher: PageFetcher<T>, pageSize = 10): UsePag
     cycle++
     busy = false
     loadedPage = 0
-    page.value = { currentPage: 1, pageSize, total: -1 }
-    listData.value = []
+    // the rows and their total stay on screen until page 1 replaces them, and after a failure
+    replacing = true
+    page.value = { currentPage: 1, pageSize, total: listData.value.length ? page.value.total : -1 }
     pageLoading.value = false
     void load(1)
     ctx?.events.emit('reloadPage')
@@ -128,7 +132,7 @@ export function usePagination<T>(fetcher: PageFetcher<T>, pageSize = 10): UsePag
   const debounced = debounce(reloadNow, RELOAD_WAIT)
 
   function loadNextPage(): void {
-    if (busy || pageFinished.value) return
+    if (busy || (pageFinished.value && !replacing)) return
     void load(loadedPage + 1)
     ctx?.events.emit('loadMore')
   }

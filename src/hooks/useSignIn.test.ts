@@ -10,6 +10,7 @@ const h = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   downloadFile: vi.fn(),
+  releaseDownloadedFile: vi.fn(),
   networkType: 'wifi',
   checkAppUpdate: vi.fn(),
 }))
@@ -28,6 +29,7 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 vi.mock('@/platform/network', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   downloadFile: h.downloadFile,
+  releaseDownloadedFile: h.releaseDownloadedFile,
   getNetworkType: () => Promise.resolve({ networkType: h.networkType }),
 }))
 vi.mock('@/platform', async (importOriginal) => ({
@@ -346,6 +348,8 @@ describe('fetchSkin', () => {
     await settle()
     expect(h.downloadFile).toHaveBeenCalledWith({ url })
     expect(getStorageSync('splashscreen-image')).toBe(url)
+    // the picture is kept by its address; the downloaded copy is given back
+    expect(h.releaseDownloadedFile).toHaveBeenCalledWith('blob:x')
   })
 
   it('stores nothing when the splash download answers 404', async () => {

@@ -3,7 +3,7 @@
  * configuration, remembered data and theme, then the home tab and the update check.
  */
 import { ref, type Ref } from 'vue'
-import { downloadFile, getCurrentPages, setStorageSync } from '@/platform'
+import { downloadFile, getCurrentPages, releaseDownloadedFile, setStorageSync } from '@/platform'
 import { fetch } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { dealImageUrl, updateDataServer } from '@/config/server'
@@ -53,6 +53,8 @@ function themeIndex(data: unknown): Map<string, unknown> {
 function saveSplash(address: string): void {
   downloadFile({ url: address })
     .then((reply) => {
+      // the picture is kept by its address: the downloaded copy is not needed
+      releaseDownloadedFile(reply.tempFilePath)
       if (reply.statusCode < 200 || reply.statusCode > 299) {
         console.warn(TAG, 'splash picture not saved: HTTP', reply.statusCode)
         return

@@ -154,12 +154,83 @@ describe('vkPageMixin failures', () => {
     expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1])
   })
 
+  it.each([
+    ['a pull-down', (m: MountedPage<ListVm>) => m.fire('onPullDownRefresh')],
+    ['a changed condition', (m: MountedPage<ListVm>) => m.vm.reloadPage()],
+  ])(
+    'keeps the rows and their total on screen when the reload of %s fails, and replaces them at the next attempt',
+    async (_name, reload) => {
+      vi.useFakeTimers()
+      const m = open()
+      const { vm } = m
+      void vm.reloadPageNow()
+      server.answer(server.calls[0], 35)
+      await settle()
+      reload(m)
+      await vi.advanceTimersByTimeAsync(500)
+      // while the reload runs the list still shows what it had
+      expect(vm.listData).toHaveLength(10)
+      expect(vm.pageTotal).toBe(35)
+      server.calls[1].reply.reject(new Error('服务器内部错误'))
+      await settle()
+      expect(toast).toHaveBeenCalledWith('服务器内部错误')
+      expect(vm.listData.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+      expect(vm.pageTotal).toBe(35)
+      expect(vm.uStatus).toBe('loadmore')
+      m.fire('onReachBottom')
+      expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1, 1])
+      server.calls[2].reply.resolve({ data: [{ id: 501 }, { id: 502 }], count: 2 })
+      await settle()
+      expect(vm.listData.map((r) => r.id)).toEqual([501, 502])
+      expect(vm.pageTotal).toBe(2)
+    },
+  )
+
+  it('tries a failed reload again from the bottom even when the old list was complete', async () => {
+    const { vm, fire } = open()
+    void vm.reloadPageNow()
+    server.answer(server.calls[0], 4)
+    await settle()
+    expect(vm.pageFinished).toBe(true)
+    void vm.reloadPageNow()
+    server.calls[1].reply.reject(new Error('无网络'))
+    await settle()
+    expect(vm.listData).toHaveLength(4)
+    fire('onReachBottom')
+    expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1, 1])
+  })
+
   it('reads "加载数据出错" when the failure has no message, also for a page without fetchData', async () => {
     const Bare = defineComponent({ mixins: [vkPageMixin], render: () => h('div') })
     const { vm } = open(Bare)
     await vm.reloadPageNow()
     expect(toast).toHaveBeenCalledWith('加载数据出错')
     expect(vm.pageLoading).toBe(false)
+  })
+})
+
+describe('vkPageMixin title bar indicator', () => {
+  it('spins from mounting until the first load ends, again while each load runs, and stops when the page goes', async () => {
+    const m = open()
+    const spinning = () => m.ctx.view.nav.loading === true
+    await settle()
+    expect(spinning()).toBe(true)
+    void m.vm.reloadPageNow()
+    server.answer(server.calls[0], 30)
+    await settle()
+    expect(spinning()).toBe(false)
+    m.fire('onReachBottom')
+    await settle()
+    expect(spinning()).toBe(true)
+    server.calls[1].reply.reject(new Error('无网络'))
+    await settle()
+    expect(spinning()).toBe(false)
+    m.fire('onReachBottom')
+    await settle()
+    expect(spinning()).toBe(true)
+    m.unmount()
+    mounted = undefined
+    expect(spinning()).toBe(false)
   })
 })
 

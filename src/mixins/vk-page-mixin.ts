@@ -7,7 +7,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import dayjs from 'dayjs'
 import { debounce, type DebouncedFunc } from 'lodash-es'
-import { pageContextOf, stopPullDownRefresh } from '@/platform'
+import { hideNavigationBarLoading, pageContextOf, showNavigationBarLoading, stopPullDownRefresh } from '@/platform'
 import * as serviceFacade from '@/services/facade'
 import { PAGED_LIST_KEY, isPageFinished, replyTotal, rowsOf, type LoadStatus, type PageQuery, type PageReply } from '@/hooks/usePagination'
 
@@ -34,6 +34,8 @@ interface PagingRun {
   loadedPage: number
   /** after a removal: the lowest page worth asking for, past a page that held only listed rows */
   skipTo: number
+  /** a reload is under way or failed: its first page replaces the rows still on screen */
+  replacing: boolean
   reload?: DebouncedFunc<() => void>
   stopEvents?: () => void
 }
@@ -44,7 +46,7 @@ const runs = new WeakMap<object, PagingRun>()
 function runOf(vm: object): PagingRun {
   let run = runs.get(vm)
   if (!run) {
-    run = { cycle: 0, busy: false, loadedPage: 0, skipTo: 0 }
+    run = { cycle: 0, busy: false, loadedPage: 0, skipTo: 0, replacing: false }
     runs.set(vm, run)
   }
   return run
@@ -103,6 +105,14 @@ export const vkPageMixin = defineComponent({
       return this.$refs.VKPageList as ComponentPublicInstance | undefined
     },
   },
+  watch: {
+    // the title bar spins while the list loads
+    pageLoading(loading: boolean) {
+      const page = pageContextOf(this)
+      if (loading) showNavigationBarLoading(page)
+      else hideNavigationBarLoading(page)
+    },
+  },
   created() {
     const ctx = pageContextOf(this)
     // a list component inside a page hears the page's pull-down and bottom through its instance events
@@ -121,6 +131,7 @@ export const vkPageMixin = defineComponent({
     this.pageLoading = true
   },
   beforeUnmount() {
+    if (this.pageLoading) hideNavigationBarLoading(pageContextOf(this))
     const run = runOf(this)
     run.reload?.cancel()
     run.stopEvents?.()
@@ -171,16 +182,18 @@ export const vkPageMixin = defineComponent({
       this.removedRows = 0
       const first = this.initPage()
       run.loadedPage = first.currentPage - 1
-      this.page = { currentPage: first.currentPage, pageSize: first.pageSize, total: -1 }
-      this.listData = []
+      // the rows and their total stay on screen until the first page replaces them, and after a failure
+      run.replacing = true
+      this.page = { currentPage: first.currentPage, pageSize: first.pageSize, total: this.listData.length ? this.page.total : -1 }
       this.pageLoading = false
       return this.loadPageOf(first.currentPage)
     },
     /** The next page, unless the list is finished or a load is running. */
     loadNextPage(): Promise<void> | undefined {
       const run = runOf(this)
-      if (run.busy || this.pageFinished) return undefined
-      return this.loadPageOf(this.nextPageNumber())
+      if (run.busy || (this.pageFinished && !run.replacing)) return undefined
+      // a reload's first page comes before any removal counts
+      return this.loadPageOf(run.replacing ? run.loadedPage + 1 : this.nextPageNumber())
     },
     /**
      * The next page: after rows were taken off, the page that holds the first row not shown yet, as
@@ -214,7 +227,11 @@ export const vkPageMixin = defineComponent({
         if (mine !== run.cycle) return
         const rows = rowsOf(reply)
         let kept = this.afterFetch(rows, false)
-        if (this.removedRows) {
+        if (run.replacing) {
+          // the first page of a reload replaces what was on screen, removals included
+          this.removedRows = 0
+          run.skipTo = 0
+        } else if (this.removedRows) {
           // pages shifted up under the removed rows: the rows shown already come again
           const listed = new Set(this.listData.map((row) => row?.id).filter((id) => id != null))
           kept = kept.filter((row) => row?.id == null || !listed.has(row.id))
@@ -222,6 +239,8 @@ export const vkPageMixin = defineComponent({
           run.skipTo = rows.length && !kept.length ? target + 1 : 0
         }
         this.page.total = replyTotal(reply, rows)
+        if (run.replacing) this.listData = []
+        run.replacing = false
         this.listData.push(...kept)
         run.loadedPage = target
         serviceFacade.UniService.hideLoading()

@@ -1,5 +1,96 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, request, withoutQuery } from './network'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { configurePages } from './pages'
+import type { PageTable } from './page-types'
+import {
+  DOWNLOAD_RELEASE_DELAY,
+  NETWORK_TIMEOUT,
+  downloadFile,
+  releaseDownloadedFile,
+  request,
+  setNetworkTimeout,
+  uploadFile,
+  withoutQuery,
+} from './network'
+
+/** A server that never answers: each call settles only when its signal aborts. */
+function silentServer() {
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+}
+
+const table = (networkTimeout: PageTable['networkTimeout']): PageTable => ({
+  entryPagePath: 'pages/a',
+  globalStyle: {},
+  pages: [{ path: 'pages/a', style: {} }],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', list: [] },
+  networkTimeout,
+})
+
+const configure = (networkTimeout: PageTable['networkTimeout']) =>
+  configurePages({ table: table(networkTimeout), load: () => undefined, placeholder: {}, notFound: {} })
+
+/** How the call stands after `ms`: 'pending', or its failure text. */
+async function stateAfter(call: Promise<unknown>, ms: number): Promise<string> {
+  let state = 'pending'
+  call.then(
+    () => (state = 'answered'),
+    (e: { errMsg: string }) => (state = e.errMsg),
+  )
+  await vi.advanceTimersByTimeAsync(ms)
+  return state
+}
+
+describe('network time-outs', () => {
+  const defaults = { ...NETWORK_TIMEOUT }
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    setNetworkTimeout(defaults)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['request', () => request({ url: 'https://data.test/x' })],
+    ['uploadFile', () => uploadFile({ url: 'https://data.test/up', file: new Blob(['x']), name: 'file' })],
+    ['downloadFile', () => downloadFile({ url: 'https://data.test/f' })],
+  ])('%s gives up after the time-out the page table sets, not before', async (name, call) => {
+    silentServer()
+    configure({ request: 1500, uploadFile: 2500, downloadFile: 3500 })
+    const limit = { request: 1500, uploadFile: 2500, downloadFile: 3500 }[name]!
+    const pending = call()
+    expect(await stateAfter(pending, limit - 1)).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(pending).rejects.toEqual({ errMsg: `${name}:fail timeout` })
+  })
+
+  it('keeps the time-outs it has for values that are no positive number', () => {
+    setNetworkTimeout({ request: 4000, connectSocket: 0, uploadFile: Number.NaN })
+    expect(NETWORK_TIMEOUT).toMatchObject({ request: 4000, connectSocket: defaults.connectSocket, uploadFile: defaults.uploadFile })
+  })
+})
+
+describe('downloaded files', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('releases the downloaded content once the caller gives its address back, after a short grace', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('video bytes', { headers: { 'content-type': 'video/mp4' } }))
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const { tempFilePath, blob } = await downloadFile({ url: 'https://files.test/clip.mp4' })
+    expect(tempFilePath).toMatch(/^blob:/)
+    expect(await blob.text()).toBe('video bytes')
+    vi.useFakeTimers()
+    releaseDownloadedFile(tempFilePath)
+    releaseDownloadedFile(tempFilePath)
+    releaseDownloadedFile('blob:not-from-a-download')
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_RELEASE_DELAY - 1)
+    expect(revoke).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(revoke.mock.calls).toEqual([[tempFilePath]])
+  })
+})
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -2,7 +2,18 @@
  * The platform's request, upload and download, over the browser's fetch. Every operation is
  * bound by the app-wide time-outs; interceptors see (and may change) each request's options.
  */
-export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+import type { NetworkTimeouts } from './page-types'
+
+/** The time-outs in force: these defaults until the app's page table sets its own. */
+export const NETWORK_TIMEOUT: NetworkTimeouts = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+/** Sets the time-outs of the operations named; a value that is no positive number is ignored. */
+export function setNetworkTimeout(timeouts: Partial<NetworkTimeouts>): void {
+  for (const key of Object.keys(NETWORK_TIMEOUT) as (keyof NetworkTimeouts)[]) {
+    const ms = Number(timeouts?.[key])
+    if (Number.isFinite(ms) && ms > 0) NETWORK_TIMEOUT[key] = ms
+  }
+}
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'get' | 'post' | 'put' | 'delete' | string
 
@@ -177,9 +188,21 @@ export interface DownloadFileOptions {
 
 export interface DownloadFileSuccess {
   statusCode: number
-  /** an object URL of the downloaded content */
+  /** an object URL of the downloaded content; hand it to `releaseDownloadedFile` once it has been used */
   tempFilePath: string
   blob: Blob
+}
+
+/** How long a released address stays readable, so that a save it has just started can still read it. */
+export const DOWNLOAD_RELEASE_DELAY = 10_000
+
+// the object addresses `downloadFile` handed out and nobody has released yet
+const downloaded = new Set<string>()
+
+/** Releases the content behind a `tempFilePath` of `downloadFile`; other addresses are left alone. */
+export function releaseDownloadedFile(tempFilePath: string | undefined): void {
+  if (!tempFilePath || !downloaded.delete(tempFilePath)) return
+  setTimeout(() => URL.revokeObjectURL(tempFilePath), DOWNLOAD_RELEASE_DELAY)
 }
 
 export function downloadFile(options: DownloadFileOptions): Promise<DownloadFileSuccess> {
@@ -206,7 +229,9 @@ export function downloadFile(options: DownloadFileOptions): Promise<DownloadFile
     }
     const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
     if (!reader) chunks.length = 0
-    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
+    const tempFilePath = URL.createObjectURL(blob)
+    downloaded.add(tempFilePath)
+    return { statusCode: res.status, tempFilePath, blob }
   })
 }
 

@@ -65,9 +65,19 @@ export interface TabBar {
   list: TabBarItem[]
 }
 
+/** Time-outs in milliseconds of the platform's network operations. */
+export interface NetworkTimeouts {
+  request: number
+  connectSocket: number
+  uploadFile: number
+  downloadFile: number
+}
+
 export interface PageTable {
   entryPagePath: string
   globalStyle: PageStyle
   pages: PageRow[]
   tabBar: TabBar
+  /** the app's network time-outs; the platform applies them when it is configured */
+  networkTimeout?: Partial<NetworkTimeouts>
 }

@@ -4,6 +4,7 @@ import Shell from './shell/Shell.vue'
 import {
   configurePages,
   getCurrentPages,
+  hideNavigationBarLoading,
   installPageHooks,
   navigateBack,
   navigateTo,
@@ -13,6 +14,7 @@ import {
   pageState,
   reLaunch,
   redirectTo,
+  showNavigationBarLoading,
   switchTab,
 } from './pages'
 import type { PageTable } from './page-types'
@@ -152,6 +154,34 @@ describe('page stack', () => {
   it('does not go back past the first page', async () => {
     await navigateBack()
     expect(routes()).toEqual(['p/a'])
+  })
+})
+
+describe('title bar loading indicator', () => {
+  const spinnerOf = (route: string) => root.querySelector(`[data-route="${route}"] .vk-navbar__title [role="progressbar"]`)
+
+  it('spins in the title bar of the top page until it is hidden, beside the title', async () => {
+    await navigateTo({ url: '/p/b' })
+    await flush()
+    showNavigationBarLoading()
+    await flush()
+    expect(spinnerOf('p/b')?.getAttribute('aria-label')).toBe('加载中')
+    expect(root.querySelector('[data-route="p/b"] .vk-navbar__title')!.textContent?.trim()).toBe('P/B')
+    expect(spinnerOf('p/a')).toBeNull()
+    hideNavigationBarLoading()
+    await flush()
+    expect(spinnerOf('p/b')).toBeNull()
+  })
+
+  it('spins for the page it is given, whichever page is on top', async () => {
+    await navigateTo({ url: '/p/b' })
+    showNavigationBarLoading(pageState.stack[0])
+    await flush()
+    expect(spinnerOf('p/a')).not.toBeNull()
+    expect(spinnerOf('p/b')).toBeNull()
+    hideNavigationBarLoading(pageState.stack[0])
+    await flush()
+    expect(spinnerOf('p/a')).toBeNull()
   })
 })
 

@@ -15,6 +15,7 @@ import {
 } from 'vue'
 import type { PageRow, PageTable } from './page-types'
 import { hideLoading, isLoadingShown, showLoading, showModal } from './feedback'
+import { setNetworkTimeout } from './network'
 
 export type PageHookName =
   | 'onLoad'
@@ -76,6 +77,8 @@ export interface NavState {
   frontColor: string
   backgroundColor: string
   backgroundImage: string
+  /** the small spinner in the title bar */
+  loading?: boolean
 }
 
 export interface PageContext {
@@ -124,6 +127,7 @@ export const pageState = {
 
 export function configurePages(c: PagesConfig): void {
   config = c
+  if (c.table.networkTimeout) setNetworkTimeout(c.table.networkTimeout)
 }
 
 export function getPageTable(): PageTable {
@@ -564,6 +568,15 @@ export function startPullDownRefresh(): void {
 export function setNavigationBarTitle(options: { title: string }): void {
   const t = top()
   if (t) t.view.nav.title = options.title
+}
+
+/** Shows the loading spinner in the title bar of `page`, by default the top page. */
+export function showNavigationBarLoading(page: PageContext | undefined = top()): void {
+  if (page) page.view.nav.loading = true
+}
+
+export function hideNavigationBarLoading(page: PageContext | undefined = top()): void {
+  if (page) page.view.nav.loading = false
 }
 
 export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {

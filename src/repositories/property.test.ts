@@ -183,9 +183,9 @@ describe('property repositories', () => {
     expect(recorder.calls.map((c) => c.url)).toEqual([url, url])
   })
 
-  it.each([['..'], ['.']])('a voice setting id %j, a step up the path, sends nothing', async (id) => {
-    await expect(useVoiceSetting().getById(id)).rejects.toThrow('无效的编号')
-    await expect(useVoiceSetting().save(id, {})).rejects.toThrow('无效的编号')
+  it.each([['..'], ['.'], [''], [undefined]])('a voice setting id %j sends nothing', async (id) => {
+    await expect(useVoiceSetting().getById(id as string)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    await expect(useVoiceSetting().save(id as string, {})).rejects.toThrow(`无效的编号：${id ?? ''}`)
     expect(recorder.calls).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { fetch } from '@vkro/base'
 import type { AjaxResponse } from '@vkro/base'
+import { withPathSegment } from '@/utils/path-segment'
 
 /** Period of a statistics query; the components default to "DAY". */
 export type StatisticsPeriod = 'DAY' | 'WEEK' | 'MONTH' | 'YEAR' | (string & {})
@@ -164,18 +165,10 @@ export function useStatisticsRepository(): StatisticsRepository<DropStatisticsTo
 
 const VOICE_PATH = '/api/v1.0/weixin/property/cfg/voice/'
 
-// An id becomes one path segment: nothing in it may add a query, a fragment or a step up the path.
-// A segment of one or two dots is a step up even when percent-encoded, so no request is sent for it.
-function segment(id: string | number): string {
-  const encoded = encodeURIComponent(id)
-  if (/^\.{1,2}$/.test(encoded)) throw new Error(`无效的编号：${id}`)
-  return encoded
-}
-
 export function useVoiceSetting() {
   return {
-    getById: async (id: string) => fetch.get(VOICE_PATH + segment(id)),
-    save: async (id: string, settings: Record<string, unknown>) => fetch.post(VOICE_PATH + segment(id), settings),
+    getById: (id: string) => withPathSegment(id, (segment) => fetch.get(VOICE_PATH + segment)),
+    save: (id: string, settings: Record<string, unknown>) => withPathSegment(id, (segment) => fetch.post(VOICE_PATH + segment, settings)),
     save2Default: (settings: Record<string, unknown>) => fetch.post(`${VOICE_PATH}default`, settings),
   }
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { configurePages } from '@/platform/pages'
+import { NETWORK_TIMEOUT, request, setNetworkTimeout } from '@/platform/network'
 import { appSettings, findPage, isTabPage, pageTable } from './pages'
 
 const paths = pageTable.pages.map((p) => p.path)
@@ -219,12 +221,25 @@ describe('findPage', () => {
 })
 
 describe('app settings', () => {
-  it('binds every network operation to 60000 ms', () => {
-    expect(appSettings).toEqual({
-      name: 'Norvisk',
-      versionName: '1.3.0',
-      versionCode: 2025041712,
-      networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-    })
+  it('names the app and its version', () => {
+    expect(appSettings).toMatchObject({ name: 'Norvisk', versionName: '1.3.0', versionCode: 2025041712 })
+  })
+
+  it('binds every network operation of the platform to 60000 ms through the page table', async () => {
+    // another state first, so that only the page table can bring the platform to 60000 ms
+    setNetworkTimeout({ request: 5, connectSocket: 5, uploadFile: 5, downloadFile: 5 })
+    configurePages({ table: pageTable, load: () => undefined, placeholder: {}, notFound: {} })
+    expect(NETWORK_TIMEOUT).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+    vi.useFakeTimers()
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) => new Promise((_ok, fail) => init?.signal?.addEventListener('abort', () => fail(new Error('aborted')))),
+    )
+    let failure: unknown
+    request({ url: 'https://data.test/slow' }).catch((e: unknown) => (failure = e))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(failure).toEqual({ errMsg: 'request:fail timeout' })
+    vi.useRealTimers()
   })
 })

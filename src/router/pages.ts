@@ -253,6 +253,7 @@ export const pageTable: PageTable = {
   globalStyle,
   pages,
   tabBar,
+  networkTimeout: appSettings.networkTimeout,
 }
 
 /** Whether `path` (without a leading slash) is one of the tab bar's pages. */

@@ -118,6 +118,18 @@ describe('AccountService', () => {
     expect(calls[0].url).toBe(url)
   })
 
+  it.each([
+    ['getMenus', (s: AccountService, id: string) => s.getMenus(id)],
+    ['saveMenuBrief', (s: AccountService, id: string) => s.saveMenuBrief(id, {})],
+    ['readMsg', (s: AccountService, id: string) => s.readMsg(id)],
+  ])('%s refuses a value that is no path segment and sends nothing', async (_, call) => {
+    const { fetch, calls } = fakeFetch()
+    for (const id of ['..', '.', '', undefined]) {
+      await expect(call(new AccountService(fetch), id as string)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    }
+    expect(calls).toEqual([])
+  })
+
   it('getAd queries the published advertisements, highest idx first', async () => {
     const { fetch, calls } = fakeFetch()
     await new AccountService(fetch).getAd()

@@ -2,6 +2,7 @@ import { injectable, inject } from 'inversify'
 import { ServiceTypes } from './types'
 import { gql } from '@vkro/base'
 import type { AjaxResponse, Fetch } from '@vkro/base'
+import { withPathSegment } from '@/utils/path-segment'
 
 /** The signed-in user as the account settings give it; the server may add fields. */
 export interface Account {
@@ -66,9 +67,6 @@ export interface WeixinUserInfoReply {
 
 type Query = Record<string, unknown>
 type Id = string | number
-
-// values put into a path must not be able to change the endpoint
-const enc = (value: Id) => encodeURIComponent(value)
 
 let weixinUserInfo: () => Promise<unknown> = () => Promise.reject(new Error('微信用户信息不可用'))
 
@@ -157,7 +155,7 @@ export class AccountService {
 
   /** The account's flat menu list for a client. */
   getMenus(client: string) {
-    return this.fetch.get<Menu[]>(`/account/menus/${enc(client)}`)
+    return withPathSegment(client, (segment) => this.fetch.get<Menu[]>(`/account/menus/${segment}`))
   }
 
   /** Signs in through the app-user endpoint. */
@@ -167,17 +165,17 @@ export class AccountService {
 
   /** The menu entries the user put on the work page. */
   getMenuBrief(client: string) {
-    return this.fetch.get<Partial<MenuBrief>>(`/account/getMenuBrief/${enc(client)}`)
+    return withPathSegment(client, (segment) => this.fetch.get<Partial<MenuBrief>>(`/account/getMenuBrief/${segment}`))
   }
 
   /** The briefs of a client. */
   getBriefs(client: string) {
-    return this.fetch.get(`/account/briefs/${enc(client)}`)
+    return withPathSegment(client, (segment) => this.fetch.get(`/account/briefs/${segment}`))
   }
 
   /** Saves the work-page menu choice. */
   saveMenuBrief(client: string, body: Partial<MenuBrief>) {
-    return this.fetch.post(`/account/saveMenuBrief/${enc(client)}`, body)
+    return withPathSegment(client, (segment) => this.fetch.post(`/account/saveMenuBrief/${segment}`, body))
   }
 
   /** The account's permission codes. */
@@ -232,6 +230,6 @@ export class AccountService {
 
   /** Marks one message read. */
   readMsg(id: Id) {
-    return this.fetch.get(`/api/v1.0/message/push/read/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get(`/api/v1.0/message/push/read/${segment}`))
   }
 }

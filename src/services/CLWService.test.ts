@@ -479,11 +479,12 @@ describe('CLWService query chains', () => {
     expect(sentQuery(calls[0]).query['ClwSpotCheck[]'].query).toEqual({ supervisorUid: 'u1' })
   })
 
-  it('fails a short range before any request is sent', () => {
+  it('rejects a short range before any request is sent', async () => {
     const { service, calls } = setup()
-    expect(() => service.getSpotCheckList({}, { currentPage: 1, pageSize: 1 }, [100])).toThrow(
+    await expect(service.getSpotCheckList({}, { currentPage: 1, pageSize: 1 }, [100])).rejects.toThrow(
       '区间查询规则【createTime】中数据必须为两位数组。',
     )
+    await expect(service.getSpotCheckCount('u1', [100])).rejects.toThrow('区间查询规则【createTime】')
     expect(calls).toEqual([])
   })
 
@@ -587,5 +588,73 @@ describe('CLWService keeps outside values inside their place in the address', ()
     await service.householdDetail(1024)
     await service.sertRunmode(77, 1)
     expect(calls.map((c) => c.args[0])).toEqual(['/api/v1.0/clw/household/1024', '/api/v1.0/clw/base/run-mode/update/77?runMode=1'])
+  })
+})
+
+describe('CLWService refuses an id that is no path segment', () => {
+  const pathCalls: [name: string, call: (s: CLWService, id: unknown) => Promise<unknown>][] = [
+    ['reportEvidence', (s, id) => s.reportEvidence(id as string, 'e.jpg')],
+    ['obtainEvidence', (s, id) => s.obtainEvidence(id as string, 'e.jpg')],
+    ['violationDropIdentify', (s, id) => s.violationDropIdentify(id as string, '1', 'u')],
+    ['identifyViolator', (s, id) => s.identifyViolator(id as string, {})],
+    ['punish', (s, id) => s.punish(id as string, 'FINE')],
+    ['reviseQuality', (s, id) => s.reviseQuality(id as string, 'mixed')],
+    ['uploadVideo', (s, id) => s.uploadVideo(id as string)],
+    ['searchManual', (s, id) => s.searchManual(id as string)],
+    ['sertAlarm', (s, id) => s.sertAlarm(id as string, 'true')],
+    ['baseAlarm', (s, id) => s.baseAlarm('FIRE', id as string)],
+    ['searchrunmode', (s, id) => s.searchrunmode(id as string)],
+    ['sertRunmode', (s, id) => s.sertRunmode(id as string, 1)],
+    ['householdDetail', (s, id) => s.householdDetail(id as string)],
+    ['updateHousehold', (s, id) => s.updateHousehold(id as string, { remark: 'x' })],
+    ['scoreAppealDetail', (s, id) => s.scoreAppealDetail(id as string)],
+    ['dropScoreDetail', (s, id) => s.dropScoreDetail(id as string)],
+    ['volunteerActivityDetail', (s, id) => s.volunteerActivityDetail(id as string)],
+    ['receiveScore', (s, id) => s.receiveScore(id as string)],
+    ['fetchWorkOrderById', (s, id) => s.fetchWorkOrderById(id as string)],
+    ['confirmWorkOrder', (s, id) => s.confirmWorkOrder({ workOrderId: id as string })],
+    ['listCheckIssue', (s, id) => s.listCheckIssue(id as string)],
+  ]
+
+  it.each(pathCalls)('%s rejects "", ".", ".." and no id, and sends nothing', async (_name, call) => {
+    const { service, calls } = setup()
+    for (const id of ['', '.', '..', undefined, null]) {
+      await expect(call(service, id)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    }
+    expect(calls).toEqual([])
+  })
+
+  it('refuses a work order given without its record', async () => {
+    const { service, calls } = setup()
+    await expect(service.confirmWorkOrder(undefined as never)).rejects.toThrow('无效的编号：')
+    expect(calls).toEqual([])
+  })
+})
+
+describe('CLWService construction', () => {
+  it('exposes the facade and the project service it was made with', () => {
+    const fetch = {} as Fetch
+    const projectService = {} as ProjectService
+    const service = new CLWService(fetch, projectService)
+    expect(service.Fetch).toBe(fetch)
+    expect(service.ProjectService).toBe(projectService)
+  })
+
+  // a page chains .then/.catch on every call: a synchronous throw would escape its catch
+  it('answers every operation by a promise, whatever its arguments', async () => {
+    const { service } = setup()
+    const names = Object.getOwnPropertyNames(CLWService.prototype).filter(
+      (n) => n !== 'constructor' && typeof Object.getOwnPropertyDescriptor(CLWService.prototype, n)?.value === 'function',
+    )
+    expect(names).toEqual(expect.arrayContaining(['getSpotCheckList', 'checkBatchAsMixed', 'confirmWorkOrder']))
+    for (const name of names) {
+      const method = (service as unknown as Record<string, (...a: unknown[]) => unknown>)[name]
+      for (const args of [[], [null, null, null], [{}, {}, [1]]]) {
+        let result: unknown
+        expect(() => (result = method.apply(service, args)), name).not.toThrow()
+        expect(result, name).toBeInstanceOf(Promise)
+        await (result as Promise<unknown>).catch(() => undefined)
+      }
+    }
   })
 })

@@ -42,7 +42,7 @@ import type {
 
 type Id = string | number
 
-/** Values put into a path or a hand-built query string must not be able to change the endpoint. */
+/** Values put into a hand-built query string must not be able to change the endpoint. */
 const enc = (value: Id | boolean) => encodeURIComponent(value)
 
 const DROP_LIST = '/api/v1.0/clw/drop/record/listViolationDrops'
@@ -56,6 +56,16 @@ export class CLWService {
     @inject(ServiceTypes.Fetch) protected fetch: Fetch,
     @inject(ServiceTypes.ProjectService) protected projectService: ProjectService,
   ) {}
+
+  /** The HTTP facade the service was made with. */
+  get Fetch(): Fetch {
+    return this.fetch
+  }
+
+  /** The project service the dictionaries are read through. */
+  get ProjectService(): ProjectService {
+    return this.projectService
+  }
 
   // Drop records and violations
 
@@ -83,13 +93,13 @@ export class CLWService {
     return this.fetch.post<ClwRow[]>(DROP_LIST, { ...body, status: ['PUNISHED'] })
   }
 
-  getCurrentUserViolationDrops(status: DropRecordStatus | string, page: ClwPage = { currentPage: 1, pageSize: 1 }) {
-    const { currentPage, pageSize } = page
+  getCurrentUserViolationDrops(status: DropRecordStatus | string, page?: ClwPage | null) {
+    const { currentPage, pageSize } = page ?? { currentPage: 1, pageSize: 1 }
     return this.fetch.get<ClwRow[]>('/api/v1.0/clw/drop/listViolationDropsOfCurrentUser', { currentPage, pageSize, status })
   }
 
   /** Every violation record the user may see, newest report first, with its organisation, drop point and users. */
-  getCLWViolationDrop(condition: ClwQuery = {}) {
+  async getCLWViolationDrop(condition: ClwQuery = {}) {
     const chain = gql('ClwViolationDrop')
       .condition({ ...condition })
       .fk('Org', 'orgId')
@@ -111,28 +121,34 @@ export class CLWService {
   }
 
   reportEvidence(id: Id, image: string) {
-    return this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/evidence/${enc(id)}`, { evidenceImage: image })
+    return withPathSegment(id, (segment) =>
+      this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/evidence/${segment}`, { evidenceImage: image }),
+    )
   }
 
   obtainEvidence(id: Id, image: string) {
-    return this.fetch.get<unknown>(`/api/v1.0/clw/drop/evidence/${enc(id)}`, { evidenceImage: image })
+    return withPathSegment(id, (segment) => this.fetch.get<unknown>(`/api/v1.0/clw/drop/evidence/${segment}`, { evidenceImage: image }))
   }
 
   violationDropIdentify(id: Id, houseNumber: string, username: string) {
-    return this.fetch.post<unknown>(`/api/v1.0/clw/drop/record/identify/${enc(id)}`, { houseNumber, username })
+    return withPathSegment(id, (segment) =>
+      this.fetch.post<unknown>(`/api/v1.0/clw/drop/record/identify/${segment}`, { houseNumber, username }),
+    )
   }
 
   identifyViolator(id: Id, params: ClwQuery) {
-    return this.fetch.get<unknown>(`/api/v1.0/clw/drop/identify/${enc(id)}`, params)
+    return withPathSegment(id, (segment) => this.fetch.get<unknown>(`/api/v1.0/clw/drop/identify/${segment}`, params))
   }
 
   /** `punishResult` is a key of the dictionary `punishResult`. */
   punish(id: Id, punishResult: string) {
-    return this.fetch.post<unknown>(`/api/v1.0/clw/drop/record/punish/${enc(id)}`, { punishResult })
+    return withPathSegment(id, (segment) => this.fetch.post<unknown>(`/api/v1.0/clw/drop/record/punish/${segment}`, { punishResult }))
   }
 
   reviseQuality(id: Id, value: string) {
-    return this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/checkViolation/${enc(id)}`, { violationType: value })
+    return withPathSegment(id, (segment) =>
+      this.fetch.get<unknown>(`/api/v1.0/clw/drop/record/checkViolation/${segment}`, { violationType: value }),
+    )
   }
 
   reportBySupervisor(body: ClwQuery) {
@@ -151,7 +167,7 @@ export class CLWService {
   }
 
   /** The key repeats once per id, without brackets, so the query string is built here. */
-  checkBatchAsMixed(dropEventIds: Id[]) {
+  async checkBatchAsMixed(dropEventIds: Id[]) {
     const query = dropEventIds.map((id) => `dropEventIds=${enc(id)}`).join('&')
     return this.fetch.get<unknown>(`/api/v1.0/clw/drop/event/checkBatchAsMixed?${query}`)
   }
@@ -199,25 +215,31 @@ export class CLWService {
 
   /** `data` is true while the terminal is switched to manual alarm. */
   searchManual(terminalId: Id) {
-    return this.fetch.get<boolean>(`/api/v1.0/clw/base/manual-alarm/${enc(terminalId)}`)
+    return withPathSegment(terminalId, (segment) => this.fetch.get<boolean>(`/api/v1.0/clw/base/manual-alarm/${segment}`))
   }
 
   /** The switch arrives as the text "true" or "false" and travels as a truth value. */
   sertAlarm(terminalId: Id, flag: 'true' | 'false' | boolean) {
-    return this.fetch.post<unknown>(`/api/v1.0/clw/base/manual-alarm/update/${enc(terminalId)}?manual=${String(flag) === 'true'}`, {})
+    return withPathSegment(terminalId, (segment) =>
+      this.fetch.post<unknown>(`/api/v1.0/clw/base/manual-alarm/update/${segment}?manual=${String(flag) === 'true'}`, {}),
+    )
   }
 
   /** Type first, terminal second; `alarmType` is a key of the dictionary `manual-alarm-type`. */
   baseAlarm(alarmType: string, terminalId: Id) {
-    return this.fetch.post<unknown>(`/api/v1.0/clw/base/manual-alarm/alarm/${enc(terminalId)}?alarmType=${enc(alarmType)}`, {})
+    return withPathSegment(terminalId, (segment) =>
+      this.fetch.post<unknown>(`/api/v1.0/clw/base/manual-alarm/alarm/${segment}?alarmType=${enc(alarmType)}`, {}),
+    )
   }
 
   searchrunmode(terminalId: Id) {
-    return this.fetch.get<RunMode>(`/api/v1.0/clw/base/run-mode/${enc(terminalId)}`)
+    return withPathSegment(terminalId, (segment) => this.fetch.get<RunMode>(`/api/v1.0/clw/base/run-mode/${segment}`))
   }
 
   sertRunmode(terminalId: Id, mode: RunMode | number) {
-    return this.fetch.post<unknown>(`/api/v1.0/clw/base/run-mode/update/${enc(terminalId)}?runMode=${enc(mode)}`, {})
+    return withPathSegment(terminalId, (segment) =>
+      this.fetch.post<unknown>(`/api/v1.0/clw/base/run-mode/update/${segment}?runMode=${enc(mode)}`, {}),
+    )
   }
 
   // Spot checks
@@ -226,8 +248,8 @@ export class CLWService {
     return this.fetch.post<unknown>('/api/v1.0/clw/drop/reportSpotCheck', body)
   }
 
-  /** Newest check first; a creation-time range bounds `createTime` on both ends, inclusive. */
-  getSpotCheckList(condition: ClwQuery, page: ClwPage, createTimeRange?: TimeRange | null) {
+  /** Newest check first; a creation-time range bounds `createTime` on both ends, inclusive; a bad range rejects. */
+  async getSpotCheckList(condition: ClwQuery, page: ClwPage, createTimeRange?: TimeRange | null) {
     const chain = gql('ClwSpotCheck')
       .condition({ ...condition })
       .page(page.currentPage, page.pageSize)
@@ -289,11 +311,11 @@ export class CLWService {
   }
 
   householdDetail(id: Id) {
-    return this.fetch.get<HouseholdDetail>(`/api/v1.0/clw/household/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<HouseholdDetail>(`/api/v1.0/clw/household/${segment}`))
   }
 
   updateHousehold(id: Id, body: ClwQuery) {
-    return this.fetch.post<unknown>(`/api/v1.0/clw/household/update/${enc(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post<unknown>(`/api/v1.0/clw/household/update/${segment}`, body))
   }
 
   /** A card number the back end refuses fails with the server's message. */
@@ -388,7 +410,7 @@ export class CLWService {
   }
 
   scoreAppealDetail(id: Id) {
-    return this.fetch.get<ClwRow>(`/api/v1.0/clw/score/scoreAppealDetail/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<ClwRow>(`/api/v1.0/clw/score/scoreAppealDetail/${segment}`))
   }
 
   listScoreRecords(body: ClwQuery) {
@@ -406,11 +428,11 @@ export class CLWService {
   }
 
   dropScoreDetail(id: Id) {
-    return this.fetch.get<ClwRow>(`/api/v1.0/clw/score/dropScoreDetail/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<ClwRow>(`/api/v1.0/clw/score/dropScoreDetail/${segment}`))
   }
 
   volunteerActivityDetail(id: Id) {
-    return this.fetch.get<ClwRow>(`/api/v1.0/clw/score/volunteerActivityDetail/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<ClwRow>(`/api/v1.0/clw/score/volunteerActivityDetail/${segment}`))
   }
 
   checkReceivedCountIsMax(houseHoldId: Id) {
@@ -418,7 +440,7 @@ export class CLWService {
   }
 
   receiveScore(id: Id) {
-    return this.fetch.get<unknown>(`/api/v1.0/clw/drop/score/receiveScore/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<unknown>(`/api/v1.0/clw/drop/score/receiveScore/${segment}`))
   }
 
   getScoreCurrentMonth(houseHoldId: Id) {
@@ -525,7 +547,7 @@ export class CLWService {
   }
 
   fetchWorkOrderById(id: Id) {
-    return this.fetch.get<WorkOrderDetail>(`${WORK_ORDER}selectById/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<WorkOrderDetail>(`${WORK_ORDER}selectById/${segment}`))
   }
 
   fillWorkOrder(body: ClwQuery) {
@@ -541,7 +563,7 @@ export class CLWService {
   }
 
   confirmWorkOrder(ref: WorkOrderRef) {
-    return this.fetch.post<unknown>(`${WORK_ORDER}confirm/${enc(ref.workOrderId)}`, {})
+    return withPathSegment(ref?.workOrderId, (segment) => this.fetch.post<unknown>(`${WORK_ORDER}confirm/${segment}`, {}))
   }
 
   // Clean schedules and project metric values
@@ -587,7 +609,7 @@ export class CLWService {
 
   /** The records of the issue, its time line. */
   listCheckIssue(id: Id) {
-    return this.fetch.get<ClwRow[]>(`/api/v1.0/hsa/checkIssue/detailList/${enc(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<ClwRow[]>(`/api/v1.0/hsa/checkIssue/detailList/${segment}`))
   }
 
   gettargetAssessed() {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import gcoord from 'gcoord'
 import type { AjaxResponse, Fetch } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { MapService } from './MapService'
@@ -11,22 +10,35 @@ function serviceAnswering(data: unknown) {
   return { service: new MapService({ get } as unknown as Fetch, KEY), get }
 }
 
+// Reference positions of the published GCJ-02 transform, worked out once outside this code: a
+// conversion error shows against them, whatever library call the service uses.
+const CHONGQING_WGS = { lng: 106.55, lat: 29.56 }
+const CHONGQING_AS_GCJ = { lng: 106.553720337, lat: 29.557153429 }
+const CHONGQING_GCJ_AS_WGS = { lng: 106.546272421, lat: 29.562837741 }
+
+function expectNear(actual: { lng: number; lat: number }, expected: { lng: number; lat: number }) {
+  expect(actual.lng).toBeCloseTo(expected.lng, 8)
+  expect(actual.lat).toBeCloseTo(expected.lat, 8)
+}
+
 describe('MapService conversions', () => {
   const { service } = serviceAnswering(null)
 
   it('converts GCJ-02 to WGS-84 with the published transform, on a copy', () => {
-    const gcj = { lng: 106.55, lat: 29.56, name: 'p' }
-    const [lng, lat] = gcoord.transform([106.55, 29.56], gcoord.GCJ02, gcoord.WGS84)
-    expect(service.GCJ2GPS(gcj)).toEqual({ lng, lat, name: 'p' })
+    const gcj = { ...CHONGQING_WGS, name: 'p' }
+    const wgs = service.GCJ2GPS(gcj)
+    expectNear(wgs, CHONGQING_GCJ_AS_WGS)
+    expect(wgs.name).toBe('p')
     expect(gcj).toEqual({ lng: 106.55, lat: 29.56, name: 'p' })
   })
 
-  it('reads a longitude above 10000 as micro-degrees and converts the same position', () => {
-    const micro = { lng: 106550000, lat: 29560000 }
-    const gcj = service.GPS2GCJ(micro)
-    expect(gcj.lng).toBeCloseTo(service.GPS2GCJ({ lng: 106.55, lat: 29.56 }).lng, 10)
-    expect(gcj.lng).not.toBe(106.55)
-    expect(micro).toEqual({ lng: 106550000, lat: 29560000 })
+  it.each([
+    ['degrees', CHONGQING_WGS],
+    ['micro-degrees (a longitude above 10000)', { lng: 106550000, lat: 29560000 }],
+  ])('converts WGS-84 %s to GCJ-02 degrees, on a copy', (_name, position) => {
+    const before = { ...position }
+    expectNear(service.GPS2GCJ(position), CHONGQING_AS_GCJ)
+    expect(position).toEqual(before)
   })
 
   it('round-trips a position within a metre', () => {
@@ -53,13 +65,16 @@ describe('MapService map web service', () => {
   it('asks the data server proxy for the reverse geocoding of the GCJ-02 position', async () => {
     const { service, get } = serviceAnswering({ regeocode: { formatted_address: '重庆市渝中区' } })
     await expect(service.getAddress({ lng: 106550000, lat: 29560000 })).resolves.toBe('重庆市渝中区')
-    const gcj = service.GPS2GCJ({ lng: 106.55, lat: 29.56 })
-    expect(get).toHaveBeenCalledWith('/http-util/cross-domain', {
-      url: `${settings.mapHost}/v3/geocode/regeo?key=${KEY}&location=${gcj.lng},${gcj.lat}&poitype=&radius=&extensions=base&batch=false&roadlevel=`,
-      headers: {},
-      param: {},
-      type: 'GET',
-    })
+    const [path, body] = get.mock.calls[0] as [string, { url: string }]
+    expect(path).toBe('/http-util/cross-domain')
+    const url = new URL(body.url)
+    expect(`${url.origin}${url.pathname}`).toBe(`${settings.mapHost}/v3/geocode/regeo`)
+    const [lng, lat] = url.searchParams.get('location')!.split(',').map(Number)
+    expectNear({ lng, lat }, CHONGQING_AS_GCJ)
+    expect(body.url.replace(/location=[^&]*/, 'location=L')).toBe(
+      `${settings.mapHost}/v3/geocode/regeo?key=${KEY}&location=L&poitype=&radius=&extensions=base&batch=false&roadlevel=`,
+    )
+    expect(body).toMatchObject({ headers: {}, param: {}, type: 'GET' })
   })
 
   it.each([

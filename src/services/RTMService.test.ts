@@ -273,3 +273,69 @@ describe('RTMService query chains', () => {
     expect(service.createBaseGql('RtmPumping').toQuery()).toEqual({ 'RtmPumping[]': { field: JOINS } })
   })
 })
+
+describe('RTMService refuses an id that is no path segment', () => {
+  const pathCalls: [name: string, call: (s: RTMService, id: unknown) => Promise<unknown>][] = [
+    ['getPumpingById', (s, id) => s.getPumpingById(id as string)],
+    ['getMaintenanceById', (s, id) => s.getMaintenanceById(id as string)],
+    ['PumpHandle', (s, id) => s.PumpHandle(id as string, handleForm)],
+    ['MaintenanceHandle', (s, id) => s.MaintenanceHandle(id as string, handleForm)],
+    ['PumpingPay', (s, id) => s.PumpingPay(id as string, pay)],
+    ['MaintenancePay', (s, id) => s.MaintenancePay(id as string, pay)],
+    ['handlePumping', (s, id) => s.handlePumping(id as string, handleForm)],
+    ['handleRepairing', (s, id) => s.handleRepairing(id as string, handleForm)],
+    ['payPumping', (s, id) => s.payPumping(id as string, pay)],
+    ['payRepairing', (s, id) => s.payRepairing(id as string, pay)],
+    ['PumpingHouseCount', (s, id) => s.PumpingHouseCount(id as string)],
+    ['MaintenanceHouseCount', (s, id) => s.MaintenanceHouseCount(id as string)],
+  ]
+
+  it.each(pathCalls)('%s rejects "", ".", ".." and no id, and sends nothing', async (_name, call) => {
+    const { service, calls } = setup()
+    for (const id of ['', '.', '..', undefined]) {
+      await expect(call(service, id)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    }
+    expect(calls).toEqual([])
+  })
+
+  it('keeps an id holding "../" or "?" inside its segment', async () => {
+    const { service, calls } = setup()
+    await service.PumpingPay('p1/../../maintenance/pay/m2?x=1', pay)
+    const parsed = new URL(calls[0].url!, 'https://data.example')
+    expect(parsed.pathname).toBe(`${A}pumping/pay/${encodeURIComponent('p1/../../maintenance/pay/m2?x=1')}`)
+    expect(parsed.search).toBe('')
+  })
+})
+
+describe('RTMService answers by a promise', () => {
+  it('never throws, whatever the arguments', async () => {
+    const { service } = setup()
+    const names = Object.getOwnPropertyNames(RTMService.prototype).filter(
+      (n) => n !== 'constructor' && typeof Object.getOwnPropertyDescriptor(RTMService.prototype, n)?.value === 'function',
+    )
+    for (const name of names.filter((n) => n !== 'createBaseGql')) {
+      const method = (service as unknown as Record<string, (...a: unknown[]) => unknown>)[name]
+      for (const args of [[], [null, null, null], ['RtmPumping', { $or: 1 }, { currentPage: 'x' }]]) {
+        let result: unknown
+        expect(() => (result = method.apply(service, args)), name).not.toThrow()
+        expect(result, name).toBeInstanceOf(Promise)
+        await (result as Promise<unknown>).catch(() => undefined)
+      }
+    }
+  })
+
+  it('exposes the facade it was made with', () => {
+    const { fetch } = createFakeFetch()
+    expect(new RTMService(fetch).Fetch).toBe(fetch)
+  })
+
+  it.each([[[]], [[{ revocableTime: 30 }]]])('reads no configuration record from a list %j', async (data) => {
+    const { service } = setup(() => ({ status: 0, message: '', data }))
+    expect(await service.getRtmSysConfig()).toBeUndefined()
+  })
+
+  it('reads no toilet record from a list', async () => {
+    const { service } = setup(() => ({ status: 0, message: '', data: [{ id: 't1' }] }))
+    expect(await service.getToiletDetail('t1')).toBeUndefined()
+  })
+})

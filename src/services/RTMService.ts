@@ -1,6 +1,7 @@
 import { injectable, inject } from 'inversify'
 import { ServiceTypes } from './types'
 import { gql, type AjaxResponse, type Fetch, type GqlChain } from '@vkro/base'
+import { withPathSegment } from '@/utils/path-segment'
 
 type Id = string | number
 type Row = Record<string, any>
@@ -35,8 +36,9 @@ export interface StatisticsWindow {
 
 const API = '/api/v1.0/rtm/'
 
-function seg(id: Id): string {
-  return encodeURIComponent(String(id))
+/** A detail reply's record; a list (an empty one too) is no record, as null is. */
+function recordOf<T>(data: T | null | undefined): T | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined
 }
 
 /** Client of the rural household-toilet back end. */
@@ -59,7 +61,7 @@ export class RTMService {
       .fk('User', 'workDetail.workerUid', ['name', 'tel'])
   }
 
-  searchList(sheet: string, condition: object, page?: RtmPage | null, sortField?: string) {
+  async searchList(sheet: string, condition: object, page?: RtmPage | null, sortField?: string) {
     const chain = this.createBaseGql(sheet).condition({ ...condition })
     if (sortField) chain.desc(sortField)
     chain.noPermission()
@@ -83,7 +85,7 @@ export class RTMService {
     return reply
   }
 
-  searchOverTime(sheet: string, condition: object, page?: RtmPage | null) {
+  async searchOverTime(sheet: string, condition: object, page?: RtmPage | null) {
     const chain = this.createBaseGql(sheet).condition({ ...condition, isUnhandledTimeout: true })
     if (page) chain.page(page.currentPage, page.pageSize)
     return this.fetch.search<Row[]>(chain)
@@ -119,7 +121,7 @@ export class RTMService {
 
   /** The service configuration record itself. */
   async getRtmSysConfig(): Promise<RtmSysConfig | undefined> {
-    return (await this.fetch.search<RtmSysConfig>(gql('RtmSysConfig').single())).data ?? undefined
+    return recordOf((await this.fetch.search<RtmSysConfig>(gql('RtmSysConfig').single())).data)
   }
 
   getHouseToilet(body: object) {
@@ -128,8 +130,8 @@ export class RTMService {
 
   /** The toilet record, or nothing when the server has none. */
   async getToiletDetail(houseToiletId: Id): Promise<Row | undefined> {
-    const { data } = await this.fetch.get<Row>(`${API}houseToilet/findById`, { houseToiletId })
-    return data && typeof data === 'object' && Object.keys(data).length ? data : undefined
+    const data = recordOf((await this.fetch.get<Row>(`${API}houseToilet/findById`, { houseToiletId })).data)
+    return data && Object.keys(data).length ? data : undefined
   }
 
   createToiletDetail(body: object) {
@@ -181,11 +183,11 @@ export class RTMService {
   }
 
   getPumpingById(id: Id) {
-    return this.fetch.get<Row>(`${API}pumping/findById?pumpingId=${seg(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<Row>(`${API}pumping/findById?pumpingId=${segment}`))
   }
 
   getMaintenanceById(id: Id) {
-    return this.fetch.get<Row>(`${API}maintenance/findById?maintenanceId=${seg(id)}`)
+    return withPathSegment(id, (segment) => this.fetch.get<Row>(`${API}maintenance/findById?maintenanceId=${segment}`))
   }
 
   ListDispatchDriver() {
@@ -205,35 +207,35 @@ export class RTMService {
   }
 
   PumpHandle(id: Id, body: object) {
-    return this.fetch.post(`${API}pumping/handle/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`${API}pumping/handle/${segment}`, body))
   }
 
   MaintenanceHandle(id: Id, body: object) {
-    return this.fetch.post(`${API}maintenance/handle/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`${API}maintenance/handle/${segment}`, body))
   }
 
   PumpingPay(id: Id, body: { amountPaid: number; payMethod: string }) {
-    return this.fetch.post(`${API}pumping/pay/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`${API}pumping/pay/${segment}`, body))
   }
 
   MaintenancePay(id: Id, body: { amountPaid: number; payMethod: string }) {
-    return this.fetch.post(`${API}maintenance/pay/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`${API}maintenance/pay/${segment}`, body))
   }
 
   handlePumping(id: Id, body: object) {
-    return this.fetch.post(`/rtm/pumping/handle/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`/rtm/pumping/handle/${segment}`, body))
   }
 
   handleRepairing(id: Id, body: object) {
-    return this.fetch.post(`/rtm/maintenance/handle/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`/rtm/maintenance/handle/${segment}`, body))
   }
 
   payPumping(id: Id, body: object) {
-    return this.fetch.post(`/rtm/pumping/pay/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`/rtm/pumping/pay/${segment}`, body))
   }
 
   payRepairing(id: Id, body: object) {
-    return this.fetch.post(`/rtm/maintenance/pay/${seg(id)}`, body)
+    return withPathSegment(id, (segment) => this.fetch.post(`/rtm/maintenance/pay/${segment}`, body))
   }
 
   getFeedbackList(body: object) {
@@ -277,11 +279,11 @@ export class RTMService {
   }
 
   PumpingHouseCount(userId: Id) {
-    return this.fetch.get<Row[]>(`${API}statistics/pumpingHouseHoldCount/${seg(userId)}`)
+    return withPathSegment(userId, (segment) => this.fetch.get<Row[]>(`${API}statistics/pumpingHouseHoldCount/${segment}`))
   }
 
   MaintenanceHouseCount(userId: Id) {
-    return this.fetch.get<Row[]>(`${API}statistics/maintenanceHouseHoldCount/${seg(userId)}`)
+    return withPathSegment(userId, (segment) => this.fetch.get<Row[]>(`${API}statistics/maintenanceHouseHoldCount/${segment}`))
   }
 
   workerPumpingStatistics(userId: Id, startTime: number, endTime: number, type = 'MONTH') {

@@ -16,7 +16,8 @@ import { CommonService } from './CommonService'
 
 /** Read only by the WeChat sign-in flow; empty in the phone app. */
 export interface EnvRecord {
-  loginType?: string
+  /** a login flow's name, or its identifier in `loginType` */
+  loginType?: string | symbol
   appInfo?: { appid?: string; wxAppType?: string }
   [key: string]: unknown
 }

@@ -47,6 +47,7 @@ function setup(opts: {
       downloads.push(options)
       return (opts.download ?? (async () => ({ statusCode: 200, tempFilePath: 'blob:pkg', blob: new Blob(['pkg']) })))(options)
     },
+    releaseFile: vi.fn(),
     install: vi.fn(opts.install ?? (() => Promise.reject({ code: -1, message: '浏览器不能安装应用安装包' }))),
     restart: vi.fn(),
     alert: vi.fn(),
@@ -174,6 +175,7 @@ describe('download and install', () => {
     const decision = await checkAppUpdate('d', env)
     expect(decision.update && (await decision.download)).toBe('install-failed')
     expect(env.install).toHaveBeenCalledWith('blob:pkg')
+    expect(env.releaseFile).toHaveBeenCalledWith('blob:pkg')
     expect(popups[0].cancelled).toBe(1)
     expect(env.alert).toHaveBeenCalledWith('安装文件失败[-1]：浏览器不能安装应用安装包')
     expect(env.restart).not.toHaveBeenCalled()
@@ -191,9 +193,13 @@ describe('download and install', () => {
 
   it.each([404, 500])('turns the popup into a failure notice with its close button for HTTP %d', async (statusCode) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { env, popups } = setup({ host: announcing(131), download: async () => ({ statusCode, tempFilePath: '', blob: new Blob() }) })
+    const { env, popups } = setup({
+      host: announcing(131),
+      download: async () => ({ statusCode, tempFilePath: 'blob:page', blob: new Blob() }),
+    })
     const decision = await checkAppUpdate('d', env)
     expect(decision.update && (await decision.download)).toBe('refused')
+    expect(env.releaseFile).toHaveBeenCalledWith('blob:page')
     expect(popups[0].changes).toEqual([{ contentText: '文件下载失败...', progress: false, buttonNum: 1 }])
     expect(popups[0].cancelled).toBe(0)
     expect(env.install).not.toHaveBeenCalled()

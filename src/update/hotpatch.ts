@@ -6,6 +6,7 @@
 import {
   request,
   downloadFile,
+  releaseDownloadedFile,
   hideLoading,
   showModal,
   type DownloadFileOptions,
@@ -52,6 +53,8 @@ export interface UpdateEnvironment {
   getSystemInfo(): Promise<UpdateSystemInfo>
   request(options: RequestOptions): Promise<RequestSuccess>
   downloadFile(options: DownloadFileOptions): Promise<DownloadFileSuccess>
+  /** gives back what a download holds once its file has been used */
+  releaseFile(filePath: string): void
   install(filePath: string): Promise<unknown>
   restart(): void
   alert(content: string): void
@@ -81,6 +84,7 @@ export function platformUpdateEnvironment(overrides: Partial<UpdateEnvironment> 
     getSystemInfo: () => ServiceContainer.getNamed<UniService>(ServiceTypes.UniService, 'MP').getSystemInfo(),
     request,
     downloadFile,
+    releaseFile: releaseDownloadedFile,
     install: (filePath) => installAppPackage(filePath, { force: true }),
     restart: restartApp,
     alert: (content) => void showModal({ content, showCancel: false }),
@@ -140,6 +144,7 @@ async function downloadAndInstall(url: string, popup: UpdatePopupController, env
     env.hideLoading()
   }
   if (reply.statusCode !== 200 && reply.statusCode !== 201) {
+    env.releaseFile(reply.tempFilePath)
     console.warn(`[update] package download refused with HTTP ${reply.statusCode}`)
     popup.change({ contentText: '文件下载失败...', progress: false, buttonNum: 1 })
     return 'refused'
@@ -151,6 +156,8 @@ async function downloadAndInstall(url: string, popup: UpdatePopupController, env
     env.alert(failureText(failure))
     console.error('[update] package install failed', failure)
     return 'install-failed'
+  } finally {
+    env.releaseFile(reply.tempFilePath)
   }
   popup.change({ progressValue: 100, progressTip: '正在安装文件...' })
   env.restart()

@@ -148,7 +148,10 @@ describe('FormatUtil.formatDuration', () => {
     [DAY + HOUR + MIN + 1000, 'WEEK', '1 天 1 小时'],
     [59_000, undefined, '59 秒'],
     [0, 'SECOND', ''],
-  ])('%s ms at %s gives "%s"', (ms, precision, text) => {
+    ['3600000', 'SECOND', '1 小时'],
+    [' 90000 ', 'SECOND', '1 分钟 30 秒'],
+    ['soon', 'SECOND', ''],
+  ])('%j ms at %s gives "%s"', (ms, precision, text) => {
     expect(FormatUtil.formatDuration(ms, precision)).toBe(text)
   })
 })
@@ -167,7 +170,9 @@ describe('formatDuration', () => {
     [3 * HOUR + 20 * MIN + 5000, 'Day', {}, '0 天'],
     [3 * HOUR + 20 * MIN + 5000, 'second', {}, '3 小时 20 分钟 5 秒'],
     [HOUR, 'week', {}, ''],
-  ])('%s ms down to %s with %j gives "%s"', (ms, unit, options, text) => {
+    ['3600000', 'hour', {}, '1 小时'],
+    [String(DAY + 5 * MIN), 'minute', {}, '1 天 0 小时 5 分钟'],
+  ])('%j ms down to %s with %j gives "%s"', (ms, unit, options, text) => {
     expect(formatDuration(ms, unit, options)).toBe(text)
   })
 })

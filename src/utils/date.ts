@@ -101,6 +101,13 @@ function formatClock(ms: number, pattern: string): string {
 
 export type DurationPrecision = 'DAY' | 'HOUR' | 'MINUTE' | 'SECOND'
 
+/** A duration in milliseconds, given as a number or as the text of one ("3600000"); anything else is no number. */
+function durationMs(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
 function round(value: number, digits: number): number {
   if (typeof value !== 'number' || Number.isNaN(value)) return NaN
   const factor = 10 ** digits
@@ -122,10 +129,11 @@ export class FormatUtil {
   }
 
   /** Days, hours, minutes and seconds down to `precision`, zero parts left out. */
-  static formatDuration(milliseconds: number, precision: DurationPrecision | string = 'SECOND'): string {
-    if (!Number.isFinite(milliseconds)) return ''
+  static formatDuration(milliseconds: number | string, precision: DurationPrecision | string = 'SECOND'): string {
+    const ms = durationMs(milliseconds)
+    if (!Number.isFinite(ms)) return ''
     const p = ['DAY', 'HOUR', 'MINUTE', 'SECOND'].includes(precision) ? precision : 'HOUR'
-    const d = dayjs.duration(milliseconds)
+    const d = dayjs.duration(ms)
     const parts: string[] = []
     if (d.days() > 0) parts.push(`${d.days()} 天`)
     if (d.hours() > 0 && p !== 'DAY') parts.push(`${d.hours()} 小时`)
@@ -176,14 +184,15 @@ const UNITS: DurationUnit[] = ['day', 'hour', 'minute', 'second']
 
 /** A duration in whole days, hours, minutes and seconds down to `smallestUnit`. */
 export function formatDuration(
-  milliseconds: number,
+  milliseconds: number | string,
   smallestUnit: DurationUnit | string = 'second',
   options: FormatDurationOptions = {},
 ): string {
   const { separator = ' ', zeroValue = true, zeroMiddle = true } = options
   const last = UNITS.indexOf(String(smallestUnit).toLowerCase() as DurationUnit)
   if (last < 0) return ''
-  const ms = Number.isFinite(milliseconds) ? Math.max(0, milliseconds) : 0
+  const given = durationMs(milliseconds)
+  const ms = Number.isFinite(given) ? Math.max(0, given) : 0
   // All whole days count here, so the parts are split by hand: the date library folds 30.4-day months off first.
   const values = [
     Math.floor(ms / DAY_MS),

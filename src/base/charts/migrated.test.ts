@@ -83,6 +83,16 @@ describe('generateMigratedOptions', () => {
     expect(amap.toolbox).toEqual({ show: false })
   })
 
+  it.each([
+    ['a source without a position', { from: { name: 'X' }, to: { name: 'T1', position: at(5, 5), value: 1 } }],
+    ['a target whose position is null', { from: { name: 'X', position: at(1, 1) }, to: { name: 'Y', position: null, value: 1 } }],
+    ['a position without a latitude', { from: { name: 'X', position: { lng: 1 } }, to: { name: 'T1', position: at(5, 5), value: 1 } }],
+  ])('leaves out %s and draws the others', (_name, broken) => {
+    // the size functions are closures: the series are compared as the chart receives their data
+    const plain = (list: Flow[]) => JSON.stringify(generateMigratedOptions(list).series)
+    expect(plain([...flows, broken as unknown as Flow])).toBe(plain(flows))
+  })
+
   it('gives no series for no flows', () => {
     expect(generateMigratedOptions([]).series).toEqual([])
   })

@@ -60,6 +60,11 @@ function groupBy<T>(items: T[], key: (item: T) => string | number): Map<string |
   return groups
 }
 
+function hasPosition(end: FlowEnd | undefined): boolean {
+  const p = end?.position as { lng?: unknown; lat?: unknown } | null | undefined
+  return !!p && typeof p === 'object' && Number.isFinite(Number(p.lng ?? Number.NaN)) && Number.isFinite(Number(p.lat ?? Number.NaN))
+}
+
 function points(flows: Flow[]): FlowPoint[] {
   const targetNames = new Set(flows.map((f) => f.to.name))
   const out: FlowPoint[] = []
@@ -79,7 +84,8 @@ function points(flows: Flow[]): FlowPoint[] {
 
 export function generateMigratedOptions(flows: Flow[], title?: string, options?: MigratedChartOptions): Record<string, unknown> {
   const opts = mergeRecords(MIGRATED_DEFAULTS, options)
-  const list = Array.isArray(flows) ? flows.filter((f) => f && f.from && f.to) : []
+  // a flow that cannot be placed on the map is left out
+  const list = Array.isArray(flows) ? flows.filter((f) => f && hasPosition(f.from) && hasPosition(f.to)) : []
   const mapType = opts.map.type
   const pointSeries = [...groupBy(points(list), (p) => p.kind)].map(([kind, pts]) => {
     const scale = new NiceScale(

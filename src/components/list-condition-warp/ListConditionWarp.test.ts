@@ -9,7 +9,7 @@ import { getDictKind, getEnumKind } from '@/plugins/context'
 import { vkPageMixin, type ListRow } from '@/mixins'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
 import type { PageQuery } from '@/hooks'
-import { deferred, settle, type Deferred } from '@/test/listPage'
+import { deferred, mountPage, settle, type Deferred } from '@/test/listPage'
 import { APP_STARTED_AT } from '@/components/vk-calendar'
 import { TypeFilter } from '@/components/type-filter'
 import { ListConditionWarp, type ListCondition } from './index'
@@ -128,13 +128,39 @@ describe('ListConditionWarp', () => {
     expect(value).toEqual({ orgId: 'o9', status: 'A' })
   })
 
-  it('shows the message of a failed tree and keeps the condition without a place', async () => {
+  it('shows the message of a failed tree and still gives its page a first condition, without a place', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     tree.mockRejectedValue(new Error('树加载失败'))
-    const { condition } = mountWarp({ calendarMode: 'range' })
+    const { condition, changes } = mountWarp({ calendarMode: 'range' })
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('树加载失败')
     expect(condition()).toEqual({ complexId: '', day: '' })
+    expect(changes).toEqual([{ complexId: '', day: '' }])
+  })
+
+  it('loads a failed tree again at the page’s pull-down, and then takes its first place', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    tree.mockRejectedValueOnce(new Error('树加载失败'))
+    const changes: ListCondition[] = []
+    const Page = defineComponent({
+      render: () =>
+        h(ListConditionWarp, {
+          calendarMode: 'range',
+          'onCondition-change': (c: ListCondition) => changes.push(structuredClone({ ...c })),
+        }),
+    })
+    const page = mountPage(Page, (app) => app.mixin(globalPageMixin as ComponentOptions))
+    await flushPromises()
+    expect(changes).toEqual([{ complexId: '', day: '' }])
+    page.fire('onPullDownRefresh')
+    await flushPromises()
+    expect(tree).toHaveBeenCalledTimes(2)
+    expect(changes.at(-1)).toEqual({ day: '', orgId: 'o1' })
+    // a tree that came needs no second request
+    page.fire('onPullDownRefresh')
+    await flushPromises()
+    expect(tree).toHaveBeenCalledTimes(2)
+    page.unmount()
   })
 
   describe('the day', () => {

@@ -113,9 +113,12 @@ describe('LumoTree', () => {
     ])
   })
 
-  it('never reports a disabled branch, even when it was checked', async () => {
+  it('gives a branch that cannot be chosen no check box, and never reports it, even when the bound value checks it', async () => {
     const w = await openTree({ selectParent: true, multiple: true })
-    await tapCheck('县')
+    expect(row('县').querySelector('.van-checkbox')).toBeNull()
+    expect(row('区').querySelector('.van-checkbox')).not.toBeNull()
+    await w.setProps({ value: ['county'] })
+    await flushPromises()
     await tapBar('确定')
     expect(w.emitted('confirm')).toEqual([[[]]])
   })

@@ -83,6 +83,21 @@ describe('VkLookupAlarmStatus', () => {
     expect(tagsOf(w)).toEqual(['满冒'])
   })
 
+  it('as a dropdown offers "全部" first, which undoes a chosen type', async () => {
+    const w = mount(VkLookupAlarmStatus, { props: { module: 'CLW', value: 'SOS' }, attachTo: document.body })
+    await flushPromises()
+    expect(w.find('.van-dropdown-menu__title').text()).toBe('紧急求助')
+    await w.find('.van-dropdown-menu__item').trigger('click')
+    await flushPromises()
+    const items = w.findAll('[role="menuitem"]')
+    expect(items.map((m) => m.text())).toEqual(['全部', '脱岗', '紧急求助'])
+    await items[0].trigger('click')
+    expect(w.emitted('input')).toEqual([['']])
+    await w.setProps({ value: '' })
+    expect(w.find('.van-dropdown-menu__title').text()).toBe('全部')
+    w.unmount()
+  })
+
   it('reports the chosen type', async () => {
     const w = mount(VkLookupAlarmStatus, { props: { module: 'CLW', tag: true, value: '' } })
     await flushPromises()

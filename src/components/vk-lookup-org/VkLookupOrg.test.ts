@@ -112,6 +112,15 @@ describe('VkLookupOrg', () => {
     expect(named.onInput).not.toHaveBeenCalled()
   })
 
+  it('offers no check box on the nodes of a grade that cannot be chosen', async () => {
+    const { w } = mountPage({}, { unSelectGrade: ['ORG'] })
+    await flushPromises()
+    await click(w.find('.van-dropdown-menu__item').element)
+    for (const name of ['市环卫处', '东区环卫所']) await click(row(name).querySelector('.lumo-tree__label'))
+    const boxes = Object.fromEntries(rows().map((r) => [r.getAttribute('aria-label'), !!r.querySelector('.van-checkbox')]))
+    expect(boxes).toMatchObject({ 市环卫处: false, 东区环卫所: false, 阳光花园: true, 翠湖小区: true })
+  })
+
   it('leaves the record alone for an id that is not in the tree', async () => {
     const { record, onInput } = mountPage({ complexId: 'gone' })
     await flushPromises()

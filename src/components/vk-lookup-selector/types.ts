@@ -45,6 +45,8 @@ export interface VkLookupSelectorProps {
   options?: LookupOptionTable
   /** several keys (tag mode only) */
   multiple?: boolean
+  /** dropdown mode: a first entry of this label whose value, the empty text, undoes the choice */
+  allText?: string
 }
 
 /** Props shared by the lookups that may choose their first value themselves. */

@@ -67,7 +67,18 @@ describe('VkPageList', () => {
     expect(server.calls.map((c) => c.currentPage)).toEqual([1, 2])
     await settle()
     expect(text(frames()[0].querySelector('.vk-loadmore-footer')!)).toBe('正在加载...')
-    expect(vm.VKPageList).toBeDefined()
+  })
+
+  it('offers the page its own frame under VKPageList, not the one of a component inside it', async () => {
+    mounted = mountPage(MixinPage)
+    const vm = mounted.vm as InstanceType<typeof MixinPage>
+    const [own, inner] = frames()
+    expect(vm.VKPageList?.$el).toBe(own)
+    expect(vm.VKPageList?.$el).not.toBe(inner)
+    void vm.reloadPageNow()
+    server.answer(server.calls[0], 0)
+    await settle()
+    expect((vm.VKPageList as unknown as { isEmpty: boolean }).isEmpty).toBe(true)
   })
 
   it('draws the row slot with each row and its index, and appending a page draws only that page', async () => {

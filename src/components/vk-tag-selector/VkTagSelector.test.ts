@@ -39,6 +39,15 @@ describe('VkTagSelector', () => {
     expect(pressed(w)).toEqual(['true', 'false', 'false'])
   })
 
+  it.each([[''], [undefined], [null]])('in multiple mode bound to %j starts from no choice', async (value) => {
+    const w = mount(VkTagSelector, { props: { data: [...data, { label: '空', value: '' }], multiple: true, value: value as never } })
+    expect(pressed(w)).toEqual(['false', 'false', 'false', 'false'])
+    await tags(w)[1].trigger('click')
+    expect(w.emitted('input')).toEqual([[['2']]])
+    await tags(w)[1].trigger('click')
+    expect(w.emitted('input')?.[1]).toEqual([[]])
+  })
+
   it('in multiple mode wraps a single bound value into a list', async () => {
     const w = mount(VkTagSelector, { props: { data, value: 3, multiple: true } })
     await tags(w)[0].trigger('click')

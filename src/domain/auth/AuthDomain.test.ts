@@ -34,6 +34,22 @@ describe('AuthDomain', () => {
     expect((auth.AuthDomain as MpWeixinLogin).env.appInfo?.appid).toBe('wx-app')
   })
 
+  it.each([
+    ['the plain text', () => 'mp-weixin'],
+    ['the exported identifier', (a: typeof auth) => a.loginType['mp-weixin']],
+  ])('binds the WeChat flow named by %s', async (_name, typeOf) => {
+    // a fresh app: the flow bound by the test before must not stand in for this one
+    vi.resetModules()
+    const container = await import('@/services/container')
+    const fresh = await import('./AuthDomain')
+    const { MpWeixinLogin: FreshFlow } = await import('./MpWeixinLogin')
+    await Promise.resolve()
+    expect(fresh.isLoginFlowBound()).toBe(false)
+    container.setEvn({ loginType: typeOf(fresh), appInfo: { appid: 'wx-app' } })
+    fresh.bindLoginFlow()
+    expect(fresh.AuthDomain).toBeInstanceOf(FreshFlow)
+  })
+
   it('keeps the placeholder for a login type without a flow', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     setEvn({ loginType: 'web' })

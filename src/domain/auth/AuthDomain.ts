@@ -43,11 +43,13 @@ export function isLoginFlowBound(): boolean {
 /** Binds the flow the environment names; without a login type the placeholder stays. */
 export function bindLoginFlow(): void {
   const type = getEnv().loginType
-  if (!type) return
+  // flows are registered under their plain names; an identifier of `loginType` names the same flow
+  const name = typeof type === 'symbol' ? (Symbol.keyFor(type) ?? type.description) : type
+  if (!name) return
   try {
-    AuthDomain = ServiceContainer.getNamed<LoginFlow>(serviceIdentifier.login, type)
+    AuthDomain = ServiceContainer.getNamed<LoginFlow>(serviceIdentifier.login, name)
   } catch (e) {
-    console.debug('[login] no login flow for', type, (e as Error).message)
+    console.debug('[login] no login flow for', name, (e as Error).message)
   }
 }
 

@@ -201,7 +201,7 @@ describe('ToiletDomain records and lists', () => {
     ['getExtractionDetail', () => ToiletDomain.getExtractionDetail({ id: 'gone' }), APPLY_NOT_FOUND],
     ['getRepairDetail', () => ToiletDomain.getRepairDetail({ id: 'gone' }), APPLY_NOT_FOUND],
   ])('%s reports a missing record as not found, never as a record of the envelope', async (_name, call, message) => {
-    for (const data of [null, undefined, '', 0]) {
+    for (const data of [null, undefined, '', 0, []]) {
       wire(() => ok(data))
       const failure = call()
       await expect(failure).rejects.toBeInstanceOf(NotFoundError)
@@ -233,7 +233,7 @@ describe('ToiletDomain records and lists', () => {
 })
 
 describe('getCountsByManagerId', () => {
-  it('asks for pumping counts first, then repairs, and sums every key with a missing side as 0', async () => {
+  it('asks for pumping counts first, then repairs, and sums under exactly the pumping keys', async () => {
     const calls = wire((call) =>
       call.url?.includes('countPumping')
         ? ok({ waitingAudit: 2, assigned: 1, handled: 4 })
@@ -241,7 +241,8 @@ describe('getCountsByManagerId', () => {
     )
     const pending = ToiletDomain.getCountsByManagerId('m1')
     expect(calls).toHaveLength(1)
-    expect(await pending).toEqual({ waitingAudit: 5, assigned: 1, handled: 5, recalled: 2 })
+    // "recalled" is a repair count only: the combined counts are the pumping counts' keys
+    expect(await pending).toEqual({ waitingAudit: 5, assigned: 1, handled: 5 })
     expect(calls.map((c) => c.url)).toEqual([
       '/rtm/apply/statistics/countPumpingByManager?managerId=m1',
       '/rtm/apply/statistics/countMaintenanceByManager?managerId=m1',
@@ -257,5 +258,33 @@ describe('getCountsByManagerId', () => {
   it('gives no NaN when a reply has no counts', async () => {
     wire((call) => (call.url?.includes('countPumping') ? ok({ assigned: 1 }) : ok(null)))
     expect(await ToiletDomain.getCountsByManagerId('m1')).toEqual({ assigned: 1 })
+  })
+})
+
+describe('toilet domain ids in paths', () => {
+  const pathCalls: [name: string, call: (id: unknown) => Promise<unknown>][] = [
+    ['deleteMaintenanceApply', (id) => toiletApi.deleteMaintenanceApply(id as string)],
+    ['deletePumpingApply', (id) => toiletApi.deletePumpingApply(id as string)],
+    ['getMaintenanceCounts', (id) => toiletApi.getMaintenanceCounts(id as string)],
+    ['getPumpingCounts', (id) => toiletApi.getPumpingCounts(id as string)],
+    ['getCountsByManagerId', (id) => ToiletDomain.getCountsByManagerId(id as string)],
+    ['submitMaintenanceRated', (id) => toiletApi.submitMaintenanceRated({ applyId: id as string, star: 5 })],
+    ['submitPumpingRated', (id) => toiletApi.submitPumpingRated({ applyId: id as string, star: 5 })],
+    ['auditExtraction', (id) => auditApi.auditExtraction({ applyId: id as string, result: 'PASS' })],
+    ['auditRepair', (id) => auditApi.auditRepair({ applyId: id as string, result: 'NO_PASS' })],
+  ]
+
+  it.each(pathCalls)('%s rejects "", ".", ".." and no id, and sends nothing', async (_name, call) => {
+    const calls = wire()
+    for (const id of ['', '.', '..', undefined]) {
+      await expect(call(id)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    }
+    expect(calls).toEqual([])
+  })
+
+  it('keeps an application id inside its segment', async () => {
+    const calls = wire()
+    await auditApi.auditExtraction({ applyId: '../maintenance/audit/a2', result: 'PASS' })
+    expect(new URL(calls[0].url!, 'https://data.example').pathname).toBe('/api/v1.0/rtm/pumping/audit/..%2Fmaintenance%2Faudit%2Fa2')
   })
 })

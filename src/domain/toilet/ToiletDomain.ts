@@ -20,7 +20,7 @@ export interface ApplyList {
 }
 
 function found<T>(row: Row | undefined, build: (row: Row) => T, message: string): T {
-  if (!row || typeof row !== 'object') throw new NotFoundError(message)
+  if (!row || typeof row !== 'object' || Array.isArray(row)) throw new NotFoundError(message)
   return build(row)
 }
 
@@ -30,14 +30,12 @@ async function listOf(reply: Promise<{ data: Row[]; count?: number }>): Promise<
   return { data: rows, count: Number(count) || 0 }
 }
 
-/** Pumping and repair counts of one manager, summed key by key; a key one side lacks counts 0 there. */
+/** Pumping and repair counts of one manager under the pumping keys, summed; a missing count is 0. */
 async function getCountsByManagerId(managerId: Id): Promise<Counts> {
   const pumping = (await toilet.getPumpingCounts(managerId)).data ?? {}
   const repair = (await toilet.getMaintenanceCounts(managerId)).data ?? {}
   const sums: Counts = {}
-  for (const key of new Set([...Object.keys(pumping), ...Object.keys(repair)])) {
-    sums[key] = (Number(pumping[key]) || 0) + (Number(repair[key]) || 0)
-  }
+  for (const key of Object.keys(pumping)) sums[key] = (Number(pumping[key]) || 0) + (Number(repair[key]) || 0)
   return sums
 }
 

@@ -6,8 +6,11 @@ const SRC = 'http://127.0.0.1:7300/file/video/biz/clip.webm'
 
 let toasts: string[]
 
+let released: ReturnType<typeof vi.spyOn>
+
 beforeEach(() => {
   toasts = []
+  released = vi.spyOn(platform, 'releaseDownloadedFile').mockImplementation(() => undefined)
   vi.spyOn(platform, 'showToast').mockImplementation(async (o) => void toasts.push(o.title))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
@@ -25,6 +28,8 @@ describe('saving the played video', () => {
     expect(save).toHaveBeenCalledWith({ filePath: 'blob:clip' })
     expect(platform.showToast).toHaveBeenCalledWith({ title: '视频开始下载', icon: 'none', duration: 1000 })
     expect(toasts).toEqual(['视频开始下载', '视频下载成功'])
+    expect(released).toHaveBeenCalledWith('blob:clip')
+    expect(released.mock.invocationCallOrder[0]).toBeGreaterThan(save.mock.invocationCallOrder[0])
   })
 
   it.each([404, 500, 302])('saves nothing and says so when the server answers %i', async (status) => {
@@ -33,6 +38,7 @@ describe('saving the played video', () => {
     expect(await downloadVideo(SRC)).toBe(false)
     expect(save).not.toHaveBeenCalled()
     expect(toasts).toEqual(['视频开始下载', '视频下载失败'])
+    expect(released).toHaveBeenCalledWith('blob:clip')
   })
 
   it.each([

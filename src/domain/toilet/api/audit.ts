@@ -1,7 +1,8 @@
 /** Audit and revocation of pumping and repair applications. */
 import { fetch, gql, type AjaxResponse } from '@vkro/base'
 import { EnumBaseDomainDataSheet } from '../enums'
-import { dataOf, segment } from './reply'
+import { withPathSegment } from '@/utils/path-segment'
+import { recordOf } from './reply'
 import type { Id, Row } from './toliet'
 
 export type AuditResult = 'PASS' | 'NO_PASS'
@@ -14,15 +15,15 @@ export interface AuditBody {
 }
 
 export async function getUserInfo(condition: object): Promise<Row | undefined> {
-  return dataOf(await fetch.search<Row>(gql(EnumBaseDomainDataSheet.用户表).condition(condition).single()))
+  return recordOf(await fetch.search<Row>(gql(EnumBaseDomainDataSheet.用户表).condition(condition).single()))
 }
 
 export function auditExtraction({ applyId, ...audit }: AuditBody): Promise<AjaxResponse> {
-  return fetch.post(`/api/v1.0/rtm/pumping/audit/${segment(applyId)}`, audit)
+  return withPathSegment(applyId, (segment) => fetch.post(`/api/v1.0/rtm/pumping/audit/${segment}`, audit))
 }
 
 export function auditRepair({ applyId, ...audit }: AuditBody): Promise<AjaxResponse> {
-  return fetch.post(`/api/v1.0/rtm/maintenance/audit/${segment(applyId)}`, audit)
+  return withPathSegment(applyId, (segment) => fetch.post(`/api/v1.0/rtm/maintenance/audit/${segment}`, audit))
 }
 
 export function pumpingRecall(applyId: Id): Promise<AjaxResponse> {

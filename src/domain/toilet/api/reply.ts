@@ -14,6 +14,8 @@ export function rowsOf<T>(reply: AjaxResponse<T[]>): T[] {
   return Array.isArray(data) ? data : []
 }
 
-export function segment(id: unknown): string {
-  return encodeURIComponent(String(id ?? ''))
+/** The record of a detail reply; a list, an empty one too, is no record, as null is. */
+export function recordOf<T>(reply: AjaxResponse<T>): T | undefined {
+  const data = dataOf(reply)
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : undefined
 }

@@ -1,7 +1,8 @@
 /** Household toilets, dictionary options, and pumping and repair applications. */
 import { fetch, gql, type AjaxResponse } from '@vkro/base'
 import { EnumToiletDomainDataSheet as Sheet } from '../enums'
-import { dataOf, rowsOf, segment } from './reply'
+import { withPathSegment } from '@/utils/path-segment'
+import { recordOf, rowsOf } from './reply'
 
 export type Id = string | number
 export type Row = Record<string, any>
@@ -49,11 +50,11 @@ function applyDetailChain(sheet: string, condition: object, withMaterials: boole
 }
 
 export function deleteMaintenanceApply(applyId: Id): Promise<AjaxResponse> {
-  return fetch.get(`/rtm/maintenance/recall?applyId=${segment(applyId)}`)
+  return withPathSegment(applyId, (segment) => fetch.get(`/rtm/maintenance/recall?applyId=${segment}`))
 }
 
 export function deletePumpingApply(applyId: Id): Promise<AjaxResponse> {
-  return fetch.get(`/rtm/pumping/recall?applyId=${segment(applyId)}`)
+  return withPathSegment(applyId, (segment) => fetch.get(`/rtm/pumping/recall?applyId=${segment}`))
 }
 
 export async function getDictOptions(kind: string): Promise<DictOption[]> {
@@ -61,7 +62,7 @@ export async function getDictOptions(kind: string): Promise<DictOption[]> {
 }
 
 export async function getExtractionDetail(condition: object): Promise<Row | undefined> {
-  return dataOf(await fetch.search<Row>(applyDetailChain(Sheet.报抽表, condition, false)))
+  return recordOf(await fetch.search<Row>(applyDetailChain(Sheet.报抽表, condition, false)))
 }
 
 export function getExtractionList(body: ApplyListBody): Promise<AjaxResponse<Row[]>> {
@@ -69,15 +70,15 @@ export function getExtractionList(body: ApplyListBody): Promise<AjaxResponse<Row
 }
 
 export function getMaintenanceCounts(managerId: Id): Promise<AjaxResponse<Counts>> {
-  return fetch.get(`/rtm/apply/statistics/countMaintenanceByManager?managerId=${segment(managerId)}`)
+  return withPathSegment(managerId, (segment) => fetch.get(`/rtm/apply/statistics/countMaintenanceByManager?managerId=${segment}`))
 }
 
 export function getPumpingCounts(managerId: Id): Promise<AjaxResponse<Counts>> {
-  return fetch.get(`/rtm/apply/statistics/countPumpingByManager?managerId=${segment(managerId)}`)
+  return withPathSegment(managerId, (segment) => fetch.get(`/rtm/apply/statistics/countPumpingByManager?managerId=${segment}`))
 }
 
 export async function getRepairDetail(condition: object): Promise<Row | undefined> {
-  return dataOf(await fetch.search<Row>(applyDetailChain(Sheet.报修表, condition, true)))
+  return recordOf(await fetch.search<Row>(applyDetailChain(Sheet.报修表, condition, true)))
 }
 
 export function getRepairList(body: ApplyListBody): Promise<AjaxResponse<Row[]>> {
@@ -102,7 +103,7 @@ export async function getToiletDetail(condition: object): Promise<Row | undefine
     .fk(Sheet.村庄表, 'villageId')
     .condition(condition)
     .single()
-  return dataOf(await fetch.search<Row>(chain))
+  return recordOf(await fetch.search<Row>(chain))
 }
 
 export async function getToiletList(condition: object = {}): Promise<Row[]> {
@@ -123,9 +124,9 @@ export function saveToiletDetail(record: Row): Promise<AjaxResponse> {
 }
 
 export function submitMaintenanceRated({ applyId, ...rating }: RatingBody): Promise<AjaxResponse> {
-  return fetch.post(`/rtm/maintenance/evaluate/${segment(applyId)}`, rating)
+  return withPathSegment(applyId, (segment) => fetch.post(`/rtm/maintenance/evaluate/${segment}`, rating))
 }
 
 export function submitPumpingRated({ applyId, ...rating }: RatingBody): Promise<AjaxResponse> {
-  return fetch.post(`/rtm/pumping/evaluate/${segment(applyId)}`, rating)
+  return withPathSegment(applyId, (segment) => fetch.post(`/rtm/pumping/evaluate/${segment}`, rating))
 }
