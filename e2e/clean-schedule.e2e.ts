@@ -148,7 +148,8 @@ describe('cleaning confirmation', () => {
     await demo.injectFault({ path: '/api/v1.0/alarm/queryDropCleanList', kind: 'http500' })
     await page.locator(`${CONFIRM} .van-tab`, { hasText: '待清理' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('服务器内部错误')
-    await expect.poll(() => cards(page, CONFIRM).count()).toBe(0)
+    // a failed reload keeps what was on screen rather than claiming there is nothing
+    expect(await cards(page, CONFIRM).count()).toBe(7)
   })
 })
 

@@ -355,6 +355,31 @@ describe('vkPageMixin rows taken off the list', () => {
   })
 })
 
+describe('vkPageMixin reload with rows still on screen', () => {
+  it("hands the page's afterFetch the first page alone, so rows it drops as listed are not the new ones", async () => {
+    const Dedup = defineComponent({
+      mixins: [Page],
+      methods: {
+        afterFetch(rows: ListRow[]) {
+          const listed = new Set(this.listData.map((r: ListRow) => r.id))
+          return rows.filter((r) => !listed.has(r.id))
+        },
+      },
+    })
+    const { vm } = open(Dedup)
+    void vm.reloadPageNow()
+    server.answer(server.calls[0], 12, 12)
+    await settle()
+    expect(vm.listData).toHaveLength(10)
+    // a filter change: the same first rows come again and must all show
+    void vm.reloadPageNow()
+    expect(vm.listData).toHaveLength(10)
+    server.answer(server.calls.at(-1)!, 3, 3)
+    await settle()
+    expect(vm.listData).toHaveLength(3)
+  })
+})
+
 describe('vkPageMixin row refresh on show', () => {
   const Detailed = defineComponent({
     extends: Page,

@@ -226,12 +226,15 @@ export const vkPageMixin = defineComponent({
         const reply = await this.fetchData(this.page)
         if (mine !== run.cycle) return
         const rows = rowsOf(reply)
-        let kept = this.afterFetch(rows, false)
         if (run.replacing) {
-          // the first page of a reload replaces what was on screen, removals included
+          // the first page of a reload replaces what was on screen, removals included; cleared
+          // before the page's own afterFetch, which may compare against the rows listed
+          this.listData = []
           this.removedRows = 0
           run.skipTo = 0
-        } else if (this.removedRows) {
+        }
+        let kept = this.afterFetch(rows, false)
+        if (!run.replacing && this.removedRows) {
           // pages shifted up under the removed rows: the rows shown already come again
           const listed = new Set(this.listData.map((row) => row?.id).filter((id) => id != null))
           kept = kept.filter((row) => row?.id == null || !listed.has(row.id))
@@ -239,7 +242,6 @@ export const vkPageMixin = defineComponent({
           run.skipTo = rows.length && !kept.length ? target + 1 : 0
         }
         this.page.total = replyTotal(reply, rows)
-        if (run.replacing) this.listData = []
         run.replacing = false
         this.listData.push(...kept)
         run.loadedPage = target
