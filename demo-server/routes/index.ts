@@ -3,6 +3,7 @@ import account from './account.ts'
 import alarm from './alarm.ts'
 import apptrack from './apptrack.ts'
 import clwLookup from './clw-lookup.ts'
+import clwStatistics from './clw-statistics.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -13,6 +14,7 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import property from './property.ts'
 import shell from './shell.ts'
 import signinExtra from './signin-extra.ts'
 import tenant from './tenant.ts'
@@ -38,4 +40,6 @@ export const routeModules: RouteModule[] = [
   lbs,
   clwLookup,
   demoDrops,
+  clwStatistics,
+  property,
 ]
