@@ -135,7 +135,7 @@ households.forEach((h, index) => {
   for (let daysAgo = 0; daysAgo < DAYS; daysAgo++) {
     // one household sorts 95.12 % right today, one none at all
     const correctRate = daysAgo === 0 && index === 3 ? 0.9512 : daysAgo === 0 && index === 17 ? 0 : rand(5000, 10000) / 10000
-    rankDays.push({ id: rankDays.length + 1, ...h, daysAgo, count: rand(daysAgo === 0 ? 1 : 0, 9), totalScore: score, correctRate })
+    rankDays.push({ id: rankDays.length + 1, ...h, daysAgo, count: rand(1, 9), totalScore: score, correctRate })
     score -= rand(2, 12)
   }
 })
@@ -152,7 +152,7 @@ interface PropertyDay {
 }
 
 const propertyDays: PropertyDay[] = []
-const add = (row: Omit<PropertyDay, 'id'>) => propertyDays.push({ id: propertyDays.length + 1, ...row })
+const add = (row: Omit<PropertyDay, 'id'>) => propertyDays.push({ id: propertyDays.length + 1, ...row } as PropertyDay)
 const FEW = ['阳光花园1号桶站', '阳光花园2号桶站', '翠湖小区东门桶站']
 const MANY = [
   ...Array.from({ length: 12 }, (_, i) => `阳光花园${i + 1}号桶站`),
