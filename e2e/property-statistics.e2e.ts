@@ -15,6 +15,7 @@ import {
 
 const DISPATCHING = win('uni_modules/vk-clw-wy/pages/statistics/dispatching/index')
 const SUPERVISOR = win('uni_modules/vk-clw-wy/pages/statistics/supervisor/index')
+const CLEANING = win('uni_modules/vk-clw-wy/pages/statistics/cleaning/index')
 const LIST = win('uni_modules/vk-clw-wy/pages/dispatching/list')
 const PROPERTY = '/api/applet/property/'
 
@@ -103,6 +104,28 @@ describe('the property statistics pages', () => {
     await pickDay(page, SUPERVISOR, browserMidnight(0), browserMidnight(1))
     await until(() => chartOption(trend).then((o) => o?.series?.length ?? -1)).toBe(0)
     expect(await indicator(page, SUPERVISOR, '分类投放次数').textContent()).toBe(drops)
+  })
+})
+
+describe('the cleaning statistics', () => {
+  it('shows the summary in minutes and percent, the trend and the three drop points at the card’s least height', async () => {
+    const { page } = await openSignedIn()
+    await openTile(page, 'AI保洁统计')
+    await page.locator(CLEANING).waitFor({ state: 'visible' })
+    await until(() => indicator(page, CLEANING, 'AI报警次数').textContent()).toMatch(/^[1-9]\d*$/)
+    expect(await indicator(page, CLEANING, '平均清理时长').textContent()).toMatch(/分钟$/)
+    expect(await indicator(page, CLEANING, '清理及时率').textContent()).toMatch(/%$/)
+    const points = card(page, CLEANING, '各点明细')
+    await until(async () => (await chartOption(points))?.yAxis?.[0]?.data).toEqual(
+      expect.arrayContaining(['阳光花园1号桶站', '翠湖小区东门桶站']),
+    )
+    expect(await chartHeight(points)).toBeCloseTo(375 * (400 / 750), 0)
+    expect((await chartOption(card(page, CLEANING, '发展趋势'))).series[0].name).toBe('AI报警次数')
+    expect((await sent()).map((r) => r.path).sort()).toEqual([
+      'alarm/statistic_by_date',
+      'alarm/statistic_by_droppoint',
+      'alarm/trends_by_date',
+    ])
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, chartOption, demo, freshDemoForEachTest, openSignedIn, openTile, pickDay, win } from './harness'
+import { browserMidnight, chartOption, demo, freshDemoForEachTest, openSignedIn, openTile, pickDay, toastText, win } from './harness'
 
 const STATISTIC = win('pages/clw/statistic/statistic')
 const LIST = win('pages/clw/statistic/list')
@@ -125,12 +125,43 @@ describe('the drop statistics page', () => {
     await until(() => index.count()).toBe(10)
     const [first] = await demo.requests(`${STATS}participateCount`)
     expect(first.body).toEqual({ orgId: '2', startTime: midnight(1), endTime: midnight(1) + 86_399_999, currentPage: 1, pageSize: 10 })
+    // a page that cannot be read says so and keeps the rows; the same page is asked for again
+    await demo.injectFault({ path: `${STATS}participateCount`, kind: 'malformed', times: 1 })
+    await list.getByRole('button', { name: '加载更多' }).click()
+    await until(() => toastText(page)).toBe('加载数据出错')
+    expect(await index.count()).toBe(10)
     for (const rows of [20, 23]) {
       await list.getByRole('button', { name: '加载更多' }).click()
       await until(() => index.count()).toBe(rows)
     }
     expect(await index.allTextContents()).toEqual(Array.from({ length: 23 }, (_, i) => `${i + 1}.`))
     await until(() => list.locator('.vk-loadmore-footer').textContent()).toBe('没有更多了')
-    expect((await demo.requests(`${STATS}participateCount`)).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 2, 3])
+    expect((await demo.requests(`${STATS}participateCount`)).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([
+      1, 2, 2, 3,
+    ])
+  })
+
+  it('answers a ranking it does not know with 暂无数据, and an expired session with the sign-in page on top', async () => {
+    const { page } = await openSignedIn()
+    const open = (url: string) =>
+      page.evaluate(
+        (url) => (globalThis as unknown as { __vkTest: { navigateTo(o: { url: string }): Promise<void> } }).__vkTest.navigateTo({ url }),
+        url,
+      )
+    await open('/pages/clw/statistic/list?type=unknown&condition=%7B%22day%22%3A%22x%22%2C%22status%22%3A%22OPEN%22%7D')
+    await page.locator(LIST).waitFor({ state: 'visible' })
+    await until(() => toastText(page)).toBe('暂无数据')
+    expect(await page.locator(`${LIST} .clw-statistic-list__heading`).count()).toBe(0)
+    expect(await demo.requests(`${STATS}*`)).toEqual([])
+
+    await demo.injectFault({ path: `${STATS}correctRate`, kind: 'http401', times: 1 })
+    await open(
+      `/pages/clw/statistic/list?type=quality&condition=${encodeURIComponent(JSON.stringify({ day: midnight(), complexId: '1001', status: 'OPEN' }))}`,
+    )
+    // the sign-in page opens on top and signs in again by itself with the remembered password
+    await until(async () => (await demo.requests('/account/logon')).length).toBe(2)
+    await page.locator(win('pages/shell/home')).waitFor({ state: 'visible' })
+    const [sent] = await demo.requests(`${STATS}correctRate`)
+    expect(sent.body).toEqual({ complexId: '1001', startTime: midnight(), endTime: midnight() + 86_399_999, currentPage: 1, pageSize: 10 })
   })
 })

@@ -151,6 +151,7 @@ export default defineRoutes((app, { db }) => {
       return ok(points)
     })
 
+    // the drop points of the day, smallest figure first: a chart with the drop points down the side draws the largest on top
     app.get(`${PROPERTY}${paths.dropPoints}`, { config: { auth: true } }, async (req) => {
       const p = params(req)
       const day = dayOf(p)
@@ -160,7 +161,7 @@ export default defineRoutes((app, { db }) => {
       const points = new Map<string, Row[]>()
       for (const row of rowsOf(area))
         if (row.daysAgo === day.daysAgo) points.set(row.dropPointName, [...(points.get(row.dropPointName) ?? []), row])
-      return ok([...points].map(([name, rows]) => ({ name, value: figure.of(rows) })).sort((a, b) => b.value - a.value))
+      return ok([...points].map(([name, rows]) => ({ name, value: figure.of(rows) })).sort((a, b) => a.value - b.value))
     })
   }
 
