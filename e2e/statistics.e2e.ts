@@ -61,6 +61,42 @@ describe('the drop statistics page', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 
+  it('takes the mask away when the tree fails or is empty, and keeps the figures silently when a panel load fails', async () => {
+    const { page, errors } = await openSignedIn()
+    await demo.injectFault({ path: '/api/v1.0/clw/common/treeSelection', kind: 'http500', times: 1 })
+    await openStatistics(page)
+    await until(() => toastText(page)).toBe('服务器内部错误')
+    await until(() => page.locator('.vk-loading').isVisible()).toBe(false)
+    expect(await figure(pane(page, 0), '参与率').textContent()).toBe('--%')
+    expect(await figure(pane(page, 0), '领取积分').textContent()).toBe('0')
+    expect(await calls()).toEqual([])
+
+    // a user whose organisation holds nothing gets an empty tree: the mask goes all the same
+    const back = () =>
+      page.evaluate(() => (globalThis as unknown as { __vkTest: { navigateBack(): Promise<void> } }).__vkTest.navigateBack())
+    await back()
+    await demo.putRows('User', [{ id: 1, orgId: 99 }])
+    await openStatistics(page)
+    await until(() => demo.requests('/api/v1.0/clw/common/treeSelection').then((r) => r.length)).toBe(2)
+    await until(() => page.locator('.vk-loading').isVisible()).toBe(false)
+    expect(await figure(pane(page, 0), '参与率').textContent()).toBe('--%')
+    expect(await calls()).toEqual([])
+
+    await back()
+    await demo.putRows('User', [{ id: 1, orgId: 2 }])
+    await openStatistics(page)
+    await until(() => figure(pane(page, 0), '参与率').textContent()).toBe('12.3%')
+    await demo.injectFault({ path: `${STATS}receivedScore`, kind: 'http500', times: 1 })
+    const failed = page.waitForResponse((r) => r.url().endsWith(`${STATS}receivedScore`) && r.status() === 500)
+    await pickDay(page, STATISTIC, midnight(), midnight(1))
+    await failed
+    expect(await figure(pane(page, 0), '参与率').textContent()).toBe('12.3%')
+    expect(await toastText(page)).toBe('')
+    // the load ends at the failed call
+    expect((await calls()).filter((c) => c === 'participateCount')).toHaveLength(1)
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
   it('loads a panel once when its tab first shows, and only the panel shown for a new day', async () => {
     const { page } = await openSignedIn()
     await openStatistics(page)
