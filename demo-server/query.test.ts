@@ -112,6 +112,12 @@ describe('runQuery', () => {
     expect(ids(runQuery(db, 'DropPoint', { field: [], query: { orgId: 1 }, needAddXflag: false }, false).data)).toEqual([10, 12])
   })
 
+  it('counts a row without the deleted flag as not deleted when a query asks for xflag false', () => {
+    const db = sampleDb()
+    expect(ids(runQuery(db, 'DropPoint', { field: [], query: { xflag: false }, needAddXflag: false }, false).data)).toEqual([10, 11, 13])
+    expect(ids(runQuery(db, 'DropPoint', { field: [], query: { xflag: 1 }, needAddXflag: false }, false).data)).toEqual([12])
+  })
+
   it('fills joined records under <key>_<Model> and their names under <key>_name', () => {
     const db = sampleDb()
     const res = runQuery(

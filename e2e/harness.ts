@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { readDemoSignIn, type DemoSignIn } from '../demo-server/lib/auth.ts'
 import type { Row } from '../demo-server/lib/db.ts'
@@ -202,4 +202,84 @@ export function freshDemoForEachTest(): void {
 /** The rows of a demo table as the server holds them now. */
 export function tableRows<T extends Row = Row>(table: string): Promise<T[]> {
   return control('GET', `state/${encodeURIComponent(table)}`)
+}
+
+/** A chart's option as the charting library holds it: plain data, read by path. */
+export type DrawnOption = Record<string, any>
+
+/** What a chart (or the first chart inside `chart`) holds as drawn: the charting library's full option, read in an end-to-end build. */
+export function chartOption(chart: Locator): Promise<DrawnOption> {
+  return chart.evaluate((el) => {
+    const host = el.matches('.vk-chart') ? el : el.querySelector('.vk-chart')
+    const instance = (host as (Element & { __vkChart?: () => { getOption(): unknown } | undefined }) | null)?.__vkChart?.()
+    return instance ? JSON.parse(JSON.stringify(instance.getOption())) : undefined
+  })
+}
+
+/** Opens a work-menu tile by its name (the first of that name) from the work tab. */
+export async function openTile(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab').filter({ hasText: '工作' }).click()
+  await page.locator(win('pages/shell/work')).waitFor({ state: 'visible' })
+  await page
+    .locator(`${win('pages/shell/work')} .van-grid-item`)
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first()
+    .click()
+}
+
+/** The browser's time zone (Asia/Shanghai) is UTC+8 all year round. */
+const BROWSER_OFFSET = 8 * 3_600_000
+const DAY_MS = 86_400_000
+
+/** The browser's midnight of the day `daysAgo` days before today, in epoch ms. */
+export function browserMidnight(daysAgo = 0, now = Date.now()): number {
+  return Math.floor((now + BROWSER_OFFSET) / DAY_MS) * DAY_MS - BROWSER_OFFSET - daysAgo * DAY_MS
+}
+
+/** Year, month (1-12) and day of a moment as the browser shows it. */
+export function browserDate(t: number): { year: number; month: number; day: number } {
+  const d = new Date(t + BROWSER_OFFSET)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+}
+
+/** A day as the day lookups show it: "MM月DD日". */
+export function dayLabel(t: number): string {
+  const { month, day } = browserDate(t)
+  return `${String(month).padStart(2, '0')}月${String(day).padStart(2, '0')}日`
+}
+
+/** Taps day `to` in the open calendar of `scope`, moving month by month from the month of `from`. */
+export async function tapCalendarDay(page: Page, scope: string, from: number, to: number): Promise<void> {
+  const calendar = page.locator(`${scope} .vk-calendar`)
+  const [a, b] = [browserDate(from), browserDate(to)]
+  const months = (a.year - b.year) * 12 + a.month - b.month
+  for (let i = 0; i < Math.abs(months); i++) await calendar.getByRole('button', { name: months > 0 ? '上一月' : '下一月' }).click()
+  await calendar.getByRole('button', { name: `${b.year}年${b.month}月${b.day}日`, exact: true }).click()
+}
+
+/** Picks day `to` in the day lookup that shows day `from` within `scope`, and confirms. */
+export async function pickDay(page: Page, scope: string, from: number, to: number): Promise<void> {
+  await page
+    .locator(scope)
+    .getByRole('button', { name: dayLabel(from), exact: true })
+    .click()
+  await tapCalendarDay(page, scope, from, to)
+  const calendar = page.locator(`${scope} .vk-calendar`)
+  await calendar.getByRole('button', { name: '确定' }).click()
+  await calendar.waitFor({ state: 'hidden' })
+}
+
+/** Picks the option `text` in the bottom picker that a tap on `field` opens, and confirms it. */
+export async function pickOption(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click()
+  const popup = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await popup.locator('.van-picker-column__item').filter({ hasText: text }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** The text of the toast on screen, or '' when none shows. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.vk-toast:visible')
+  return (await toast.count()) ? ((await toast.first().textContent()) ?? '').trim() : ''
 }

@@ -78,3 +78,24 @@ for (const [name, f] of Object.entries(shapes)) {
   writeFileSync(`src/static/layout/${name}.png`, png(f, [0x7a, 0x7e, 0x83]))
   writeFileSync(`src/static/layout/${name}-toggle.png`, png(f, [0x3c, 0xc5, 0x1f]))
 }
+
+// the drop statistics' tab strip: a podium, a pie with a slice out, a drop-point pin; each outlined and filled
+const wedge = (cx, cy, r, from, to) => (x, y) => {
+  if (Math.hypot(x - cx, y - cy) > r) return false
+  const a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI
+  return (a + 360) % 360 >= from && (a + 360) % 360 <= to
+}
+const podium = or(rect(6, 26, 16, 42), rect(19, 12, 29, 42), rect(32, 20, 42, 42))
+const podiumOutline = and(podium, not(or(rect(9, 29, 13, 39), rect(22, 15, 26, 39), rect(35, 23, 39, 39))))
+const pie = or(and(disc(22, 26, 16), not(wedge(22, 26, 16, 270, 360))), wedge(27, 21, 15, 270, 360))
+const pieOutline = or(ring(22, 26, 14, 4), and(rect(22, 10, 24, 26), rect(0, 0, 48, 48)), and(rect(22, 24, 38, 26), rect(0, 0, 48, 48)))
+const pin = (x, y) => Math.hypot(x - 24, y - 18) <= 13 || (y >= 18 && y <= 44 && Math.abs(x - 24) <= (44 - y) * 0.5)
+const pinOutline = and(
+  pin,
+  not((x, y) => Math.hypot(x - 24, y - 18) <= 5),
+)
+const statistics = { rank: [podiumOutline, podium], pie: [pieOutline, pie], point: [pinOutline, pin] }
+for (const [name, [outline, filled]] of Object.entries(statistics)) {
+  writeFileSync(`src/static/clw/${name}.png`, png(outline, [0x7a, 0x7e, 0x83]))
+  writeFileSync(`src/static/clw/${name}-fill.png`, png(filled, [0x29, 0x79, 0xff]))
+}

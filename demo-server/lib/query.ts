@@ -144,13 +144,18 @@ export function matches(row: Row, query: Record<string, unknown> | undefined): b
       const parts = cond.filter(isRecord)
       const ok = k === '$or' ? parts.some((c) => matches(row, c)) : parts.every((c) => matches(row, c))
       if (!ok) return false
+    } else if (k === 'xflag' && (cond === false || cond === 0 || cond === '0')) {
+      // asking for the rows not deleted: a row without the flag is one of them
+      if (isDeleted(row)) return false
     } else if (!fieldMatch(getPath(row, k), cond)) return false
   }
   return true
 }
 
 /** Rows flagged `xflag` (other than 0) count as deleted. */
-const isDeleted = (row: Row) => row.xflag != null && row.xflag !== 0 && row.xflag !== '0' && row.xflag !== false
+function isDeleted(row: Row): boolean {
+  return row.xflag != null && row.xflag !== 0 && row.xflag !== '0' && row.xflag !== false
+}
 
 export function withoutSecrets(row: Row): Row {
   const out: Row = { ...row }

@@ -6,6 +6,7 @@ import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
 import clwDrop from './clw-drop.ts'
 import clwLookup from './clw-lookup.ts'
+import clwStatistics from './clw-statistics.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -19,6 +20,7 @@ import messages from './messages.ts'
 import notices from './notices.ts'
 import rtmStatistics from './rtm-statistics.ts'
 import rtmToilet from './rtm-toilet.ts'
+import property from './property.ts'
 import shell from './shell.ts'
 import signinExtra from './signin-extra.ts'
 import tenant from './tenant.ts'
@@ -50,4 +52,6 @@ export const routeModules: RouteModule[] = [
   cleanSchedule,
   hsa,
   rtmToilet,
+  clwStatistics,
+  property,
 ]

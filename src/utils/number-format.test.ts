@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, fenToYuanFixed, percentText, sumFen } from './number-format'
+import { fenToYuan, fenToYuanFixed, percentText, roundDecimal, sumFen } from './number-format'
 
 describe('fenToYuan', () => {
   it.each([
@@ -81,5 +81,31 @@ describe('percentText', () => {
   it.each([[undefined], [null], [''], ['x'], [Number.NaN], [Infinity]])('%j reads the fallback', (v) => {
     expect(percentText(v)).toBe('--')
     expect(percentText(v, '')).toBe('')
+  })
+})
+
+describe('percentText with other steps', () => {
+  it.each([
+    [0.9512, 1, '95.1%'],
+    [0, 1, '0.0%'],
+    [0.123, 1, '12.3%'],
+    [0.12345, 1, '12.3%'],
+    [0.12355, 1, '12.4%'],
+    [0.5, 0, '50%'],
+  ])('%j with %i decimals reads %j', (v, digits, text) => {
+    expect(percentText(v, '--', digits)).toBe(text)
+  })
+})
+
+describe('roundDecimal', () => {
+  it.each([
+    [95.456, 2, 95.46],
+    [1.005, 2, 1.01],
+    [100, 2, 100],
+    [0, 2, 0],
+    [-2.345, 2, -2.35],
+    [12.3, 0, 12],
+  ])('%j to %i decimals is %j', (v, digits, rounded) => {
+    expect(roundDecimal(v, digits)).toBe(rounded)
   })
 })

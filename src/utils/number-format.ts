@@ -75,14 +75,23 @@ function toNumber(value: unknown): number | undefined {
 }
 
 /**
- * A fraction as a percentage with exactly two decimals: 0.8567 gives "85.67%", 1 "100.00%",
- * 0.123455 "12.35%" (nearest hundredth, halfway up). No number gives `fallback`.
+ * A fraction as a percentage with exactly `digits` decimals (two by default): 0.8567 gives "85.67%",
+ * 1 "100.00%", 0.123455 "12.35%" (nearest step, halfway up); with one decimal 0.9512 gives "95.1%".
+ * No number gives `fallback`.
  */
-export function percentText(value: unknown, fallback = '--'): string {
+export function percentText(value: unknown, fallback = '--', digits = 2): string {
   const n = toNumber(value)
   if (n === undefined) return fallback
-  const hundredths = scaleRound(n, 4)
-  const sign = hundredths < 0 ? '-' : ''
-  const abs = Math.abs(hundredths)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}%`
+  const steps = scaleRound(n, 2 + digits)
+  const sign = steps < 0 ? '-' : ''
+  const abs = Math.abs(steps)
+  if (digits <= 0) return `${sign}${abs}%`
+  const unit = 10 ** digits
+  return `${sign}${Math.floor(abs / unit)}.${String(abs % unit).padStart(digits, '0')}%`
+}
+
+/** A number rounded to `digits` decimals, halfway away from zero, without binary noise (1.005 gives 1.01). */
+export function roundDecimal(value: number, digits: number): number {
+  if (!Number.isFinite(value)) return value
+  return scaleRound(value, digits) / 10 ** digits
 }

@@ -157,12 +157,15 @@ describe('VkLookupOrg', () => {
     expect(barText(w)).toBe('翠湖小区')
   })
 
-  it('shows the message of a failed tree, keeps the record and its place, and reports nothing', async () => {
+  it('shows the message of a failed tree, keeps the record and its place, and reports the failure alone', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    vi.spyOn(serviceFacade.CLWService, 'searchClwTree').mockRejectedValue(new Error('组织树加载失败'))
-    const { record, onInput, onLoaded } = mountPage({ complexId: 'c2' })
+    const failure = new Error('组织树加载失败')
+    vi.spyOn(serviceFacade.CLWService, 'searchClwTree').mockRejectedValue(failure)
+    const onLoadError = vi.fn()
+    const { record, onInput, onLoaded } = mountPage({ complexId: 'c2' }, { onLoadError })
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('组织树加载失败')
+    expect(onLoadError.mock.calls).toEqual([[failure]])
     expect(record.value).toEqual({ complexId: 'c2' })
     expect(onInput).not.toHaveBeenCalled()
     expect(onLoaded).not.toHaveBeenCalled()

@@ -1,0 +1,20 @@
+import { onMounted, type ShallowRef } from 'vue'
+
+interface ChartView {
+  /** the chart view's own element, inside the `vk-chart` box */
+  readonly root?: HTMLElement
+  /** the charting library's instance */
+  readonly chart?: unknown
+}
+
+/**
+ * End-to-end builds only: the chart's box answers the charting library's instance (its option as
+ * drawn, its events) and the option it was handed, for browser tests and benchmarks.
+ */
+export function exposeChartForTests(view: ShallowRef<ChartView | undefined>, option: () => unknown): void {
+  if (import.meta.env.VITE_E2E !== '1') return
+  onMounted(() => {
+    const box = view.value?.root?.parentElement
+    if (box) Object.assign(box, { __vkChart: () => view.value?.chart, __vkChartOption: option })
+  })
+}

@@ -1,0 +1,6 @@
+export { default as TotalComponent } from './TotalComponent.vue'
+export { default as Chart01Component } from './Chart01Component.vue'
+export { default as Chart02Component } from './Chart02Component.vue'
+export { default as StatisticsHost } from './StatisticsHost.vue'
+export { VARIANTS, figureOf, rateValue, type FigureEntry, type PropertyVariant, type TotalFigure, type VariantConfig } from './variants'
+export { ROW_HEIGHT, dropPointOption, trendOption, type Option } from './options'
