@@ -194,9 +194,12 @@ describe('the drop statistics page', () => {
     await open(
       `/pages/clw/statistic/list?type=quality&condition=${encodeURIComponent(JSON.stringify({ day: midnight(), complexId: '1001', status: 'OPEN' }))}`,
     )
-    // the sign-in page opens on top and signs in again by itself with the remembered password
+    // the sign-in page opens on top with the remembered form; signing in goes back to the list
+    const logon = page.locator(win('pages/shell/logon'))
+    await logon.waitFor({ state: 'visible' })
+    await logon.getByRole('button', { name: '登录' }).click()
     await until(async () => (await demo.requests('/account/logon')).length).toBe(2)
-    await page.locator(win('pages/shell/home')).waitFor({ state: 'visible' })
+    await page.locator(LIST).last().waitFor({ state: 'visible' })
     const [sent] = await demo.requests(`${STATS}correctRate`)
     expect(sent.body).toEqual({ complexId: '1001', startTime: midnight(), endTime: midnight() + 86_399_999, currentPage: 1, pageSize: 10 })
   })
