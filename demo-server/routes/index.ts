@@ -4,6 +4,7 @@ import alarm from './alarm.ts'
 import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
+import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   lbs,
   clwLookup,
   clwCheck,
+  clwCheckRecords,
   demoDrops,
   rtmStatistics,
   cleanSchedule,
