@@ -91,7 +91,10 @@ describe('VkListCondition', () => {
           h(
             VkListCondition,
             { value: { state: 'A' }, hasMore: true, onOpen: () => openings.value++ },
-            { more: ({ innerCondition }: { innerCondition: ListConditionValue }) => h(Probe, { key: openings.value, condition: innerCondition }) },
+            {
+              more: ({ innerCondition }: { innerCondition: ListConditionValue }) =>
+                h(Probe, { key: openings.value, condition: innerCondition }),
+            },
           ),
       }),
       { attachTo: document.body },

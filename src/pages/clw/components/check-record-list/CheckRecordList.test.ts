@@ -66,7 +66,8 @@ async function open(kind: CheckListKind): Promise<MountedPage> {
 
 const text = () => document.body.textContent?.replace(/\s+/g, ' ') ?? ''
 const cards = () => [...document.querySelectorAll('.check-record-card')]
-const buttonOf = (label: string) => [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === label)!
+const buttonOf = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === label)!
 
 async function tap(label: string): Promise<void> {
   buttonOf(label).click()
@@ -146,7 +147,10 @@ describe('the date range and the query', () => {
   })
 
   it('sends the whole of a one-day range and leaves missing fields out; the publicity list sends its sign', () => {
-    const condition = { dateRange: [new Date(2025, 2, 4, 15, 30).getTime(), new Date(2025, 2, 4, 8).getTime()] as [number, number], orgId: '4' }
+    const condition = {
+      dateRange: [new Date(2025, 2, 4, 15, 30).getTime(), new Date(2025, 2, 4, 8).getTime()] as [number, number],
+      orgId: '4',
+    }
     const params = queryParams(CHECK_LISTS.publicize_check, { ...condition, publicize: 'SCREEN' }, { currentPage: 2, pageSize: 10 })
     expect(JSON.parse(JSON.stringify(params))).toEqual({
       startDate: new Date(2025, 2, 4).getTime(),
@@ -214,7 +218,7 @@ describe('the filter panel', () => {
     expect(cleared.params.result).toBeUndefined()
   })
 
-  it('offers the publicity signs in the dictionary map\'s key order and no tags when it fails', async () => {
+  it("offers the publicity signs in the dictionary map's key order and no tags when it fails", async () => {
     await open('publicize_check')
     await openPanel()
     const signs = () => [...document.querySelectorAll('.vk-tag-selector__tag')].map((t) => t.textContent)
@@ -260,7 +264,16 @@ describe('the cards', () => {
 
   it('shows a record without photos, types or names with no carousel and no "undefined", and a remark as text', async () => {
     await open('facility_check')
-    await answer(await nextQuery(), ok([{ id: 2, remark: '<b>桶旁</b>' }, { id: 3, imgs: ['a.png', 'b.png', 'c.png'] }], 2))
+    await answer(
+      await nextQuery(),
+      ok(
+        [
+          { id: 2, remark: '<b>桶旁</b>' },
+          { id: 3, imgs: ['a.png', 'b.png', 'c.png'] },
+        ],
+        2,
+      ),
+    )
     const [bare, photos] = cards()
     expect(bare.textContent).not.toContain('undefined')
     expect(bare.querySelector('.check-record-card__photos')).toBeNull()
