@@ -321,7 +321,7 @@ describe('the quality spot check', () => {
     const spotCards = list.locator('.spot-check-list__card')
     await expect.poll(() => spotCards.count(), { timeout: 10000 }).toBe(3)
     const today = await page.evaluate(() => new Date().setHours(0, 0, 0, 0))
-    const [first] = (await demo.requests(MY_LIST)).map((r) => r.body)
+    const [first] = (await demo.requests(MY_LIST)).map((r) => r.body as Record<string, unknown>)
     expect(first).toEqual({
       currentPage: 1,
       pageSize: 10,
