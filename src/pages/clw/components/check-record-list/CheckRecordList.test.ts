@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentOptions } from 'vue'
+import { defineComponent, h, type ComponentInternalInstance, type ComponentOptions } from 'vue'
 import { fetch } from '@vkro/base'
 import { CLWService, UniService } from '@/services/facade'
 import { getDictKind } from '@/plugins/context'
@@ -68,6 +68,9 @@ const text = () => document.body.textContent?.replace(/\s+/g, ' ') ?? ''
 const cards = () => [...document.querySelectorAll('.check-record-card')]
 const buttonOf = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => b.textContent?.trim() === label)!
+
+/** The list inside the page. */
+const listVm = <T>() => (page!.vm.$.subTree.component as ComponentInternalInstance).proxy as unknown as T
 
 async function tap(label: string): Promise<void> {
   buttonOf(label).click()
@@ -190,6 +193,37 @@ describe('the filter panel', () => {
     await tap('确定')
     const reset = await nextQuery()
     expect(reset.params).toMatchObject({ orgId: '2', result: '', startDate: applied.params.startDate })
+  })
+
+  it.each<[string, () => void, number]>([
+    ['an empty tree', () => tree.resolve({ status: 0, message: '', data: [] }), 0],
+    ['a failed tree', () => tree.reject(new Error('服务器内部错误')), 1],
+  ])('with %s keeps the empty place fields, and only the lookup tells of a failure', async (_name, settleTree, toasts) => {
+    await open('house_round_check')
+    await nextQuery()
+    await openPanel()
+    settleTree()
+    await settle()
+    await tap('确定')
+    expect((await nextQuery()).params).toMatchObject({ orgId: '', complexId: '', dropPointId: '' })
+    expect(UniService.toast).toHaveBeenCalledTimes(toasts)
+  })
+
+  it('sends one query for a new date range and a "确定" within 500 ms, 500 ms after the confirmation', async () => {
+    await open('bulletin_board_check')
+    await nextQuery()
+    // what the range picker in the bar reports
+    listVm<{ setDateRange(range: [number, number]): void }>().setDateRange([new Date(2025, 2, 1).getTime(), new Date(2025, 2, 2).getTime()])
+    await vi.advanceTimersByTimeAsync(300)
+    await openPanel()
+    await tap('确定')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(calls).toHaveLength(1)
+    const query = await nextQuery()
+    expect([query.params.startDate, query.params.endDate]).toEqual([
+      new Date(2025, 2, 1).getTime(),
+      new Date(2025, 2, 2, 23, 59, 59, 999).getTime(),
+    ])
   })
 
   it('before the tree arrives "重置" gives the defaults with their date range', async () => {
