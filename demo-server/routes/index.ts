@@ -5,6 +5,7 @@ import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
 import clwDrop from './clw-drop.ts'
+import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
 import clwStatistics from './clw-statistics.ts'
 import config from './config.ts'
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   clwLookup,
   clwCheck,
   clwDrop,
+  clwCheckRecords,
   demoDrops,
   rtmStatistics,
   cleanSchedule,

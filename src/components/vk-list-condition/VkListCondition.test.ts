@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { VkListCondition, type ListConditionValue } from './index'
 
@@ -72,6 +72,42 @@ describe('VkListCondition', () => {
     expect((wrapper.vm as unknown as { currentValue: ListConditionValue }).currentValue).toEqual(after)
     expect(wrapper.emitted('input')).toBeUndefined()
     expect((wrapper.vm as unknown as { show: boolean }).show).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('announces each opening once the working copy is renewed, so panel content keyed on it starts from the applied value', async () => {
+    const seen: unknown[] = []
+    const Probe = defineComponent({
+      props: { condition: { type: Object, required: true } },
+      created() {
+        seen.push(this.condition.state)
+      },
+      render: () => h('i'),
+    })
+    const openings = ref(0)
+    const wrapper = mount(
+      defineComponent({
+        render: () =>
+          h(
+            VkListCondition,
+            { value: { state: 'A' }, hasMore: true, onOpen: () => openings.value++ },
+            {
+              more: ({ innerCondition }: { innerCondition: ListConditionValue }) =>
+                h(Probe, { key: openings.value, condition: innerCondition }),
+            },
+          ),
+      }),
+      { attachTo: document.body },
+    )
+    const bar = wrapper.findComponent(VkListCondition)
+    await bar.find('.vk-list-condition__more').trigger('click')
+    await nextTick()
+    ;(bar.vm as unknown as { currentValue: ListConditionValue }).currentValue.state = 'B'
+    ;(bar.vm as unknown as { show: boolean }).show = false
+    await bar.find('.vk-list-condition__more').trigger('click')
+    await nextTick()
+    expect(bar.emitted('open')).toHaveLength(2)
+    expect(seen).toEqual(['A', 'A'])
     wrapper.unmount()
   })
 
