@@ -16,6 +16,7 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import rtmOrders from './rtm-orders.ts'
 import rtmStatistics from './rtm-statistics.ts'
 import rtmToilet from './rtm-toilet.ts'
 import shell from './shell.ts'
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   cleanSchedule,
   hsa,
   rtmToilet,
+  rtmOrders,
 ]
