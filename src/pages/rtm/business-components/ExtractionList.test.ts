@@ -11,7 +11,11 @@ import ExtractionItem from './ExtractionItem.vue'
 import type { OrderRow } from './TimeConfig'
 
 vi.mock('@/plugins/context', () => ({ getEnumKind: vi.fn(() => ''), getAccountByKey: vi.fn() }))
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), showActionSheet: vi.fn() }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  showActionSheet: vi.fn(),
+  isToastShown: vi.fn(() => false),
+}))
 
 const application = (id: number, extra: Partial<OrderRow> = {}): OrderRow => ({
   id,
@@ -37,6 +41,7 @@ beforeEach(() => {
   for (const [name, fn] of listeners) platform.events.on(name, fn)
 })
 afterEach(() => {
+  vi.mocked(platform.isToastShown).mockReturnValue(false)
   for (const [name, fn] of listeners) platform.events.off(name, fn)
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -65,10 +70,11 @@ describe('the audit list', () => {
     expect(w.find('.extraction-item__time').text()).toBe('2025-05-06 08:01:00')
   })
 
-  it('reloads page 1 once on "update-apply-list", under the audit toast, and not at all once closed', async () => {
+  it('reloads page 1 once on "update-apply-list", leaving the audit toast on screen, and not at all once closed', async () => {
     post.mockResolvedValue(page([application(1), application(2)]))
     const w = await openList()
     vi.mocked(UniService.showLoading).mockClear()
+    vi.mocked(platform.isToastShown).mockReturnValue(true)
     post.mockResolvedValue(page([application(2)]))
     platform.events.emit('update-apply-list')
     platform.events.emit('update-apply-list')
