@@ -99,6 +99,7 @@ export function leavePage(page: PageContext | undefined): void {
   if (page && topPage() === page) void navigateBack()
 }
 
+/** The host sets `applyType` in its data, or in `onLoad`, which runs before the order is asked for. */
 export const applyDetailMixin = defineComponent({
   data() {
     return {

@@ -39,24 +39,27 @@ export const auditMixin = defineComponent({
   methods: {
     async HandleAudit(): Promise<void> {
       const host = this as unknown as AuditHost
+      // one audit at a time: a second tap while the sheet opens or the request runs is dropped
       if (this.auditing) return
-      let index: number
-      try {
-        index = (await showActionSheet({ itemList: CHOICES.map((c) => c.label) })).tapIndex
-      } catch {
-        events.emit(LOAD_REVIEW_PAGE)
-        return
-      }
-      const choice = CHOICES[index]
-      if (!choice) return
-      const audit = host.applyType === 'pump' ? auditExtraction : auditRepair
       this.auditing = true
-      UniService.showLoading('数据处理中……')
       try {
-        await audit({ applyId: host.data?.id as string | number, remark: '略', auditResult: choice.result })
-      } catch (e) {
-        void UniService.toast(messageOf(e) || AUDIT_FAILED)
-        return
+        let index: number
+        try {
+          index = (await showActionSheet({ itemList: CHOICES.map((c) => c.label) })).tapIndex
+        } catch {
+          events.emit(LOAD_REVIEW_PAGE)
+          return
+        }
+        const choice = CHOICES[index]
+        if (!choice) return
+        const audit = host.applyType === 'pump' ? auditExtraction : auditRepair
+        UniService.showLoading('数据处理中……')
+        try {
+          await audit({ applyId: host.data?.id as string | number, remark: '略', auditResult: choice.result })
+        } catch (e) {
+          void UniService.toast(messageOf(e) || AUDIT_FAILED)
+          return
+        }
       } finally {
         this.auditing = false
       }
