@@ -69,6 +69,13 @@ describe('the order lists', () => {
     expect(await call('POST', `${P}listAppPumpingByDriver`, household, page('ASSIGNED', '5'))).toMatchObject({ data: [], count: 0 })
   })
 
+  it('places the seeded times for the query endpoints too', async () => {
+    const query = { requestJson: JSON.stringify({ RtmPumping: { query: { id: 16 } } }) }
+    const { data } = await call('POST', '/gql/query/RtmPumping', demo, query)
+    expect(typeof data.applyDetail.applyTime).toBe('number')
+    expect(typeof data.assignmentDetail.dispatchTime).toBe('number')
+  })
+
   it('answers 401 without a session', async () => {
     expect((await call('POST', `${P}listAppPumpingByDriver`, undefined, page('ASSIGNED'))).http).toBe(401)
   })

@@ -89,6 +89,7 @@ describe('the work and handled lists', () => {
       .mockResolvedValueOnce(reply([order(11, { status: 'HANDLED' }), order(12, { status: 'HANDLED' })], 12))
     const p = await open(PumpHandledList)
     expect(list.mock.calls[0][0]).toMatchObject({ currentPage: 1, status: 'HANDLED' })
+    // the page hands its bottom to the list through the page's own events
     p.ctx.events.emit('onReachBottom')
     await settle()
     p.ctx.events.emit('onReachBottom')
