@@ -19,6 +19,7 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import rtmOrders from './rtm-orders.ts'
 import rtmStatistics from './rtm-statistics.ts'
 import rtmToilet from './rtm-toilet.ts'
 import property from './property.ts'
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   rtmToilet,
   clwStatistics,
   property,
+  rtmOrders,
 ]

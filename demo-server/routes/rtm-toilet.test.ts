@@ -50,8 +50,9 @@ describe('the household toilet and its pumping request', () => {
     ['an agent outside the toilet organisation', 'demo', { toiletId: 1, agent: true }, '该户厕不在您管理的区域内'],
   ])('refuses %s', async (_case, account, body, message) => {
     const token = await demoToken(server, { account })
+    const before = server.db.table('RtmPumping').size
     expect(await post('/rtm/pumping/apply', body, token)).toMatchObject({ status: 1, message })
-    expect(server.db.table('RtmPumping').size).toBe(0)
+    expect(server.db.table('RtmPumping').size).toBe(before)
   })
 
   it('answers 401 without a session', async () => {

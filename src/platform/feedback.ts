@@ -18,18 +18,27 @@ export interface ToastOptions {
 }
 
 let loadingOpen = false
+// when the toast on screen ends by itself; 0 when none shows
+let toastUntil = 0
 
 /** Shows a toast; resolves once it is on screen. */
 export function showToast(options: ToastOptions): Promise<void> {
   loadingOpen = false
   const duration = options.duration ?? 1500
+  toastUntil = duration > 0 ? Date.now() + duration : Infinity
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   vantToast({ message: options.title, type, duration, forbidClick: !!options.mask, className: 'vk-toast' })
   return Promise.resolve()
 }
 
 export function hideToast(): void {
+  toastUntil = 0
   closeToast()
+}
+
+/** Whether a toast is on screen: a loading shown now would take its place. */
+export function isToastShown(): boolean {
+  return Date.now() < toastUntil
 }
 
 export interface LoadingOptions {
@@ -39,6 +48,7 @@ export interface LoadingOptions {
 
 export function showLoading(options: LoadingOptions = {}): void {
   loadingOpen = true
+  toastUntil = 0
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, className: 'vk-loading' })
 }
 
