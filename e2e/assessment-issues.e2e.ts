@@ -38,10 +38,6 @@ async function openList(page: Page, tile: string, list: string) {
 }
 
 const count = (page: Page, list: string) => page.locator(`${list} .list-count`).evaluate((e) => e.textContent?.replace(/\s+/g, ''))
-const cardTexts = (page: Page, list: string) =>
-  page
-    .locator(`${list} .issue-card .van-cell__value`)
-    .evaluateAll((values) => values.filter((_, i) => i % 2 === 1).map((v) => v.textContent))
 const card = (page: Page, list: string, remark: string) => page.locator(`${list} .issue-card`).filter({ hasText: remark })
 const toast = (page: Page) => page.locator('.vk-toast:visible')
 const bodies = async (path: string) => (await demo.requests(`${HSA}/checkIssue/${path}`)).map((r) => r.body as Record<string, unknown>)

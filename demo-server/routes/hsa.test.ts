@@ -149,7 +149,12 @@ describe('the problems reported on an item', () => {
       .all()
       .filter((r) => r.checkIssueId === first.id)
     expect(records).toEqual([expect.objectContaining({ checkIssueId: first.id, handledTypeEnum: 'ISSUE', remark: '督导员脱岗两次' })])
-    expect(server.db.table('CheckIssue').all().filter((i) => String(i.checkTaskId) === '101')).toHaveLength(1)
+    expect(
+      server.db
+        .table('CheckIssue')
+        .all()
+        .filter((i) => String(i.checkTaskId) === '101'),
+    ).toHaveLength(1)
   })
 
   it('answers the index of a report and refuses unknown ones', async () => {
