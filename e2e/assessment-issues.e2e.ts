@@ -179,7 +179,7 @@ describe('rectifying and reviewing an issue', () => {
     expect(uploaded.headers).toMatchObject({ token: expect.any(String), project: expect.any(String), orglock: '' })
     await page.locator(RECTIFY).getByLabel('整改说明').fill('已清理散落垃圾并清洗桶身')
     // a second tap while the first is under way saves nothing more
-    await demo.injectFault({ path: `${HSA}/checkIssue/correct`, kind: 'delay', ms: 500, times: 1 })
+    await demo.injectFault({ path: `${HSA}/checkIssue/correct`, kind: 'delay', ms: 1500, times: 1 })
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe('保存成功')

@@ -75,6 +75,8 @@ async function back(page: Page, from: string, to: string) {
 
 describe('the results of an assessment plan', () => {
   it("shows the first target's plan with both summaries, another target's without review, and drills down to an issue", async () => {
+    // the targets come in after the modules, so that the target's first load names its module
+    await demo.injectFault({ path: `${HSA}/assessedTarget/list`, kind: 'delay', ms: 300, times: 1 })
     const page = await openResults()
     await expect.poll(() => value(page, PLAN, '汇总进度')).toBe('75.00%')
     expect(await value(page, PLAN, '考核对象')).toBe('阳光社区')
