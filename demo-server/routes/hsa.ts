@@ -117,9 +117,10 @@ function indexCopyOf(index: AssessIndexRow | undefined): Record<string, unknown>
 }
 
 /**
- * Check tasks of the assessment inspections. Seeded tasks lie in the month of the day the server
- * runs (or the month before), placed mid-month so that the client's month range holds them in any
- * time zone near the server's.
+ * The assessment inspections: check tasks and their scoring, problems and their handling, plans and
+ * their results. Seeded tasks and plans lie in the month of the day the server runs (or the month
+ * before), placed mid-month so that the client's month range holds them in any time zone near the
+ * server's; seeded problems lie minutes before it.
  */
 export default defineRoutes((app, { db }) => {
   const tasks = () => db.table<CheckTaskRow>('CheckTask')
