@@ -106,6 +106,23 @@ describe('the attendance page at start', () => {
   })
 })
 
+describe('a first record that does not load', () => {
+  it('says so with "重试" in place of the no-shift content; the next tick reads it and decides the fence', async () => {
+    vi.mocked(EmpService.searchAttend).mockRejectedValueOnce(new Error('服务器内部错误')).mockRejectedValueOnce(new Error('服务器内部错误'))
+    vi.mocked(UniService.getCurrentLocation).mockResolvedValue(FAR)
+    await open()
+    expect(text()).toContain('服务器内部错误')
+    expect(text()).toContain('重试')
+    expect(text()).not.toContain('今日无班')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(attendDays().at(-1)).toBe(T0)
+    expect(buttonLabel()).toBe('无法打卡')
+    await tap(clockButton())
+    expect(said()).toBe('不在考勤范围无法打卡')
+    expect(EmpService.addAttend).not.toHaveBeenCalled()
+  })
+})
+
 describe('the fence without a position, or outside', () => {
   it('reads "无法打卡" when the position is refused; a tap locates again and decides', async () => {
     vi.mocked(UniService.getCurrentLocation).mockRejectedValueOnce(new Error('请开启定位权限'))
