@@ -3,10 +3,12 @@ import account from './account.ts'
 import alarm from './alarm.ts'
 import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
+import clwAttendance from './clw-attendance.ts'
 import clwCheck from './clw-check.ts'
 import clwDrop from './clw-drop.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
+import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
@@ -58,4 +60,6 @@ export const routeModules: RouteModule[] = [
   clwStatistics,
   property,
   rtmOrders,
+  clwReport,
+  clwAttendance,
 ]
