@@ -4,6 +4,8 @@ import alarm from './alarm.ts'
 import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
+import clwAlarm from './clw-alarm.ts'
+import clwDevice from './clw-device.ts'
 import clwDrop from './clw-drop.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
@@ -56,4 +58,6 @@ export const routeModules: RouteModule[] = [
   rtmToilet,
   clwStatistics,
   property,
+  clwAlarm,
+  clwDevice,
 ]
