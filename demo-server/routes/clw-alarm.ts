@@ -58,14 +58,15 @@ const DAY = 86_400_000
 const MINUTE = 60_000
 
 /** Gives every seeded row its time (`field`) from `daysAgo` and `minutesAgo` before `loadedAt`. */
-function placeRows<T extends PlacedRow>(table: Table<T>, field: keyof T & string, loadedAt: number): void {
+function placeRows<T extends PlacedRow>(table: Table<T>, field: string, loadedAt: number): void {
   const rows = table.all()
   if (!rows.some((r) => r[field] == null && r.daysAgo != null)) return
   table.clear()
-  for (const { daysAgo, minutesAgo, ...row } of rows) {
+  for (const { daysAgo, minutesAgo, ...rest } of rows) {
+    const row = rest as Record<string, unknown>
     if (row[field] == null && daysAgo != null) {
       const at = loadedAt - daysAgo * DAY - (minutesAgo ?? 0) * MINUTE
-      ;(row as Record<string, unknown>)[field] = Math.floor(at / 1000) * 1000
+      row[field] = Math.floor(at / 1000) * 1000
     }
     table.insert(row as T)
   }
