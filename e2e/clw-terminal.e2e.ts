@@ -36,7 +36,8 @@ async function openWith(tile: string, scope: string, position: Position = 'here'
 
 const radio = (screen: Locator, name: string) => screen.getByRole('radio', { name })
 const checked = (control: Locator) => control.getAttribute('aria-checked')
-const disabled = (control: Locator, kind: 'radio' | 'switch') => control.evaluate((e, kind) => e.classList.contains(`van-${kind}--disabled`), kind)
+const disabled = (control: Locator, kind: 'radio' | 'switch') =>
+  control.evaluate((e, kind) => e.classList.contains(`van-${kind}--disabled`), kind)
 const manualSwitch = (screen: Locator) => screen.getByRole('switch', { name: '人工报警' })
 const voiceButtons = (screen: Locator) => screen.locator('.manual-alarm__voice')
 const terminalTags = (screen: Locator) => screen.getByRole('group', { name: '桶架' }).getByRole('button')
@@ -74,7 +75,12 @@ describe('人工报警', () => {
 
     await expect.poll(() => terminalTags(screen).allTextContents()).toEqual(['1号桶架', '2号桶架'])
     const [search] = await demo.requests(SEARCH)
-    expect(search.body).toEqual({ mainOrigin: 'DropPoint', maxDistance: 0, limit: 0, point: { lng: expect.any(Number), lat: expect.any(Number) } })
+    expect(search.body).toEqual({
+      mainOrigin: 'DropPoint',
+      maxDistance: 0,
+      limit: 0,
+      point: { lng: expect.any(Number), lat: expect.any(Number) },
+    })
     const { lng, lat } = (search.body as { point: { lng: number; lat: number } }).point
     expect(Math.abs(lng - 120155070)).toBeLessThan(3)
     expect(Math.abs(lat - 30274085)).toBeLessThan(3)
@@ -82,7 +88,12 @@ describe('人工报警', () => {
     expect(await terminalTags(screen).first().getAttribute('aria-pressed')).toBe('true')
     await expect.poll(() => checked(radio(screen, '演示模式'))).toBe('true')
     await expect.poll(() => checked(manualSwitch(screen))).toBe('true')
-    expect((await voiceButtons(screen).allTextContents()).map((t) => t.trim())).toEqual(['请分类投放', '请破袋投放', '请盖好桶盖', '非投放时段，请勿投放'])
+    expect((await voiceButtons(screen).allTextContents()).map((t) => t.trim())).toEqual([
+      '请分类投放',
+      '请破袋投放',
+      '请盖好桶盖',
+      '非投放时段，请勿投放',
+    ])
     expect(await terminalCalls()).toEqual(['GET manual-alarm/T-2001-1', 'GET run-mode/T-2001-1'])
 
     await page.clock.install()
@@ -160,8 +171,16 @@ async function pickTime(page: Page, field: Locator, hour: string, minute: string
   const picker = page.locator('.van-popup:visible .van-picker')
   const columns = picker.locator('.van-picker-column')
   // a tap on an hour further down the column turns the column to it
-  await columns.nth(0).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
+  await columns
+    .nth(0)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${hour}$`) })
+    .dispatchEvent('click')
+  await columns
+    .nth(1)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${minute}$`) })
+    .dispatchEvent('click')
   await picker.getByRole('button', { name: '确认' }).click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -202,7 +221,6 @@ describe('播放音量', () => {
         ],
       },
     ])
-
   })
 
   it('shows the default of a drop point without settings, and saves no empty list', async () => {

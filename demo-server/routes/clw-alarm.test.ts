@@ -72,21 +72,29 @@ describe('the alarm list', () => {
   it('gives the overflow and pile-up records by their type, with their snapshots and minutes', async () => {
     const overflow = await call<Row[]>('POST', '/api/v1.0/clw/alarm/list', { ...page, alarmType: 'garbageOverflow', dropPointId: '' })
     expect(ids(overflow)).toEqual(['ao-1', 'ao-2', 'ao-3', 'ao-4'])
-    expect(overflow.data[0]).toMatchObject({ continueLeng: 125, img: 'demo.png', endImg: 'check-bin.png', dropPointId_name: '阳光花园1号桶站' })
+    expect(overflow.data[0]).toMatchObject({
+      continueLeng: 125,
+      img: 'demo.png',
+      endImg: 'check-bin.png',
+      dropPointId_name: '阳光花园1号桶站',
+    })
     const pile = await call<Row[]>('POST', '/api/v1.0/clw/alarm/list', { ...page, alarmType: 'garbagePile', dropPointId: '2002' })
     expect(ids(pile)).toEqual(['ap-1'])
   })
 
   it('counts the open weight alarms and the open AI overflow events for the two tiles', async () => {
     expect((await call<number>('GET', '/api/v1.0/clw/alarm/count')).data).toBe(12)
-    expect((await call<{ createdCount: number }>('POST', '/api/v1.0/clw/drop/countOverflowRecords', {})).data).toEqual({ createdCount: 105 })
+    expect((await call<{ createdCount: number }>('POST', '/api/v1.0/clw/drop/countOverflowRecords', {})).data).toEqual({
+      createdCount: 105,
+    })
     await call('POST', '/__demo/state', { table: 'DropPointAlarm', rows: [{ id: 'wa-01', finished: true }] })
     expect((await call<number>('GET', '/api/v1.0/clw/alarm/count')).data).toBe(11)
   })
 })
 
 describe('the AI overflow events', () => {
-  const list = (body: Record<string, unknown>) => call<Row[]>('POST', '/api/v1.0/clw/drop/listOverflowRecords', { currentPage: 1, pageSize: 10, ...body })
+  const list = (body: Record<string, unknown>) =>
+    call<Row[]>('POST', '/api/v1.0/clw/drop/listOverflowRecords', { currentPage: 1, pageSize: 10, ...body })
 
   it('gives the open and the released events of the last days, the released with their minutes and release time', async () => {
     const start = Date.now() - 6 * DAY
@@ -99,7 +107,11 @@ describe('the AI overflow events', () => {
       expect(row.continuedMinutes).toBe(125)
       expect(Number(row.cleanedTime) - Number(row.reportTime)).toBe(125 * 60_000)
     }
-    expect(cleaned.data[0]).toMatchObject({ dropPointId_name: '阳光花园1号桶站', complexId_name: '阳光花园', videoUploadStatus: 'UPLOADED' })
+    expect(cleaned.data[0]).toMatchObject({
+      dropPointId_name: '阳光花园1号桶站',
+      complexId_name: '阳光花园',
+      videoUploadStatus: 'UPLOADED',
+    })
   })
 
   it('narrows them to a complex and to the time intervals', async () => {
@@ -137,9 +149,13 @@ describe('the bin exchanges', () => {
 
 describe('the drop points of the user', () => {
   const search = (body: Record<string, unknown>) =>
-    call<(Row & { distance: number })[]>('POST', '/api/v1.0/clw/drop/search-point', { mainOrigin: 'DropPoint', point: DEMO_CENTRE, ...body })
+    call<(Row & { distance: number })[]>('POST', '/api/v1.0/clw/drop/search-point', {
+      mainOrigin: 'DropPoint',
+      point: DEMO_CENTRE,
+      ...body,
+    })
 
-  it('finds the user\'s drop points nearest first, without a limit for 0', async () => {
+  it("finds the user's drop points nearest first, without a limit for 0", async () => {
     const found = await search({ maxDistance: 0, limit: 0 })
     expect(found.data.map((r) => r.name)).toEqual(['阳光花园1号桶站', '阳光花园2号桶站', '翠湖小区东门桶站', '示范苑桶站'])
     expect(found.data.map((r) => Math.round(r.distance / 50) * 50)).toEqual([50, 150, 250, 600])
@@ -159,7 +175,7 @@ describe('the drop points of the user', () => {
 })
 
 describe('the terminals of a drop point', () => {
-  it('lists the terminals and keeps each one\'s run mode and switch', async () => {
+  it("lists the terminals and keeps each one's run mode and switch", async () => {
     expect((await call<Row[]>('GET', '/api/v1.0/droppoint/find_video/2001')).data.map((t) => t.name)).toEqual(['1号桶架', '2号桶架'])
     expect((await call<Row[]>('GET', '/api/v1.0/droppoint/find_video/2002')).data).toEqual([])
     expect((await call('GET', '/api/v1.0/clw/base/manual-alarm/T-2001-1')).data).toBe(true)
@@ -179,21 +195,33 @@ describe('the terminals of a drop point', () => {
     ['a switch that is no truth value', 'POST', '/api/v1.0/clw/base/manual-alarm/update/T-2001-1?manual=yes', '人工报警开关无效'],
     ['an unknown run mode', 'POST', '/api/v1.0/clw/base/run-mode/update/T-2001-1?runMode=2', '运行模式无效'],
     ['an unknown voice alarm', 'POST', '/api/v1.0/clw/base/manual-alarm/alarm/T-2001-1?alarmType=SING', '未知的语音报警：SING'],
-    ['a voice alarm while the switch is off', 'POST', '/api/v1.0/clw/base/manual-alarm/alarm/T-2001-2?alarmType=PLEASE_SORT', '请先开启人工报警'],
+    [
+      'a voice alarm while the switch is off',
+      'POST',
+      '/api/v1.0/clw/base/manual-alarm/alarm/T-2001-2?alarmType=PLEASE_SORT',
+      '请先开启人工报警',
+    ],
   ] as const)('refuses %s', async (_, method, path, message) => {
     expect(await call(method, path, method === 'POST' ? {} : undefined)).toMatchObject({ status: 1, message })
   })
 
   it('records a voice alarm played on a terminal', async () => {
     expect(await call('POST', '/api/v1.0/clw/base/manual-alarm/alarm/T-2001-1?alarmType=PLEASE_SORT', {})).toMatchObject({ status: 0 })
-    expect(server.db.table('TerminalAlarmPush').all()).toEqual([expect.objectContaining({ temId: 'T-2001-1', alarmType: 'PLEASE_SORT', userId: 1 })])
+    expect(server.db.table('TerminalAlarmPush').all()).toEqual([
+      expect.objectContaining({ temId: 'T-2001-1', alarmType: 'PLEASE_SORT', userId: 1 }),
+    ])
   })
 })
 
 describe('the voice settings of a drop point', () => {
   const find = (dropPointId: string) => call<Row>('GET', `/api/v1.0/clw/voice/findVoiceByDropPointOrOrg?dropPointId=${dropPointId}`)
   const send = (body: Record<string, unknown>) =>
-    call('POST', '/api/v1.0/clw/voice/update_and_send', { dropPointId: '2002', volume: 20, playTimes: [{ start: '08:00', end: '20:00' }], ...body })
+    call('POST', '/api/v1.0/clw/voice/update_and_send', {
+      dropPointId: '2002',
+      volume: 20,
+      playTimes: [{ start: '08:00', end: '20:00' }],
+      ...body,
+    })
 
   it('gives the stored settings, and none for a drop point without them', async () => {
     expect((await find('2001')).data.voiceSupervision).toMatchObject({ ttsVolume: 10, playTimes: [{ start: '06:30' }, { start: '18:00' }] })
@@ -201,7 +229,14 @@ describe('the voice settings of a drop point', () => {
   })
 
   it('stores and records what is sent, keeping the key and night of a period', async () => {
-    expect(await send({ playTimes: [{ start: '08:00', end: '20:00' }, { start: '22:00', end: '05:00', key: 'k', night: true }] })).toMatchObject({
+    expect(
+      await send({
+        playTimes: [
+          { start: '08:00', end: '20:00' },
+          { start: '22:00', end: '05:00', key: 'k', night: true },
+        ],
+      }),
+    ).toMatchObject({
       status: 0,
     })
     expect((await find('2002')).data.voiceSupervision).toEqual({

@@ -195,7 +195,10 @@ export default defineRoutes((app, { db }) => {
   const changes = () => db.table<BucketChangeRow>(BUCKET_CHANGES)
 
   countBadge('/api/v1.0/clw/alarm/count', (db, req) => alarms().list({ filter: alarmFilter(db, req, { finished: false }) }).count)
-  countBadge('/api/v1.0/clw/drop/countOverflowRecords', (db, req) => overflows().list({ filter: overflowFilter(db, req, { cleaned: false }) }).count)
+  countBadge(
+    '/api/v1.0/clw/drop/countOverflowRecords',
+    (db, req) => overflows().list({ filter: overflowFilter(db, req, { cleaned: false }) }).count,
+  )
 
   app.post('/api/v1.0/clw/alarm/list', { config: { auth: true } }, async (req) => {
     const p = params(req)

@@ -80,7 +80,15 @@ function ownTerminal(db: Db, req: FastifyRequest, temId: string): { terminal: Te
   return { terminal }
 }
 
-const point = (p: DropPointRow) => ({ id: p.id, name: p.name, fno: p.fno ?? '', complexId: p.complexId, orgId: p.orgId, lng: p.lng, lat: p.lat })
+const point = (p: DropPointRow) => ({
+  id: p.id,
+  name: p.name,
+  fno: p.fno ?? '',
+  complexId: p.complexId,
+  orgId: p.orgId,
+  lng: p.lng,
+  lat: p.lat,
+})
 
 type TerminalParams = { Params: { temId: string } }
 
@@ -154,7 +162,8 @@ export default defineRoutes((app, { db }) => {
     const found = ownTerminal(db, req, req.params.temId)
     if ('refused' in found) return fail(found.refused)
     const alarmType = String((req.query as Record<string, unknown>).alarmType ?? '')
-    if (!db.table('Dict').find((d) => d.parentKey === 'manual-alarm-type' && d.dkey === alarmType)) return fail(`未知的语音报警：${alarmType}`)
+    if (!db.table('Dict').find((d) => d.parentKey === 'manual-alarm-type' && d.dkey === alarmType))
+      return fail(`未知的语音报警：${alarmType}`)
     if (!found.terminal.manual) return fail('请先开启人工报警')
     db.table(TERMINAL_ALARMS).insert({ temId: found.terminal.temId, alarmType, userId: req.session!.userId, time: Date.now() })
     return ok(true)

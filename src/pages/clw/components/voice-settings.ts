@@ -26,7 +26,10 @@ export function deviceValueOfSlider(position: unknown): number {
 }
 
 /** The settings of a reply: the drop point's own, or the default when it has none. */
-export function voiceOf(reply: { voiceSupervision?: VoiceSupervision | null } | null | undefined): { volume: number; playTimes: PlayTime[] } {
+export function voiceOf(reply: { voiceSupervision?: VoiceSupervision | null } | null | undefined): {
+  volume: number
+  playTimes: PlayTime[]
+} {
   const voice = reply?.voiceSupervision ?? defaultVoice()
   return { volume: deviceVolumeOf(voice.ttsVolume), playTimes: Array.isArray(voice.playTimes) ? [...voice.playTimes] : [] }
 }
