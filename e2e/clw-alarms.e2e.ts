@@ -221,6 +221,18 @@ describe('换桶记录', () => {
   })
 })
 
+describe('an expired session', () => {
+  it('opens the sign-in page over a list whose request is refused with 401', async () => {
+    const { page } = await openSignedIn()
+    const screen = await open(page, '换桶记录', BINS)
+    await expect.poll(() => screen.locator('.vk-list-item').count()).toBe(10)
+    await demo.injectFault({ path: BIN_LIST, kind: 'http401', times: 1 })
+    await screen.locator('.vk-loadmore-footer__button').click()
+    await page.locator(win('pages/shell/logon')).waitFor({ state: 'visible' })
+    expect(await screen.locator('.vk-list-item').count()).toBe(10)
+  })
+})
+
 /** Swipes a row to the left as a finger would, until its actions show. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!

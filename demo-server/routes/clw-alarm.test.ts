@@ -90,6 +90,19 @@ describe('the alarm list', () => {
     await call('POST', '/__demo/state', { table: 'DropPointAlarm', rows: [{ id: 'wa-01', finished: true }] })
     expect((await call<number>('GET', '/api/v1.0/clw/alarm/count')).data).toBe(11)
   })
+
+  it("counts each server's own tables when one process runs several", async () => {
+    const other = await createDemoServer({ port: 0, quiet: true })
+    try {
+      await call('POST', '/__demo/state', { table: 'DropPointAlarm', rows: [{ id: 'wa-01', finished: true }] })
+      const token = await demoToken(other, { account: 'demo' })
+      const res = await fetch(`${other.url}/api/v1.0/clw/alarm/count`, { headers: { token } })
+      expect(((await res.json()) as Reply<number>).data).toBe(12)
+      expect((await call<number>('GET', '/api/v1.0/clw/alarm/count')).data).toBe(11)
+    } finally {
+      await other.close()
+    }
+  })
 })
 
 describe('the AI overflow events', () => {

@@ -194,10 +194,14 @@ export default defineRoutes((app, { db }) => {
   const overflows = () => db.table<OverflowRow>(OVERFLOWS)
   const changes = () => db.table<BucketChangeRow>(BUCKET_CHANGES)
 
-  countBadge('/api/v1.0/clw/alarm/count', (db, req) => alarms().list({ filter: alarmFilter(db, req, { finished: false }) }).count)
+  // a counter is handed its server's tables: one process may run several servers
+  countBadge(
+    '/api/v1.0/clw/alarm/count',
+    (db, req) => db.table<AlarmRow>(ALARMS).list({ filter: alarmFilter(db, req, { finished: false }) }).count,
+  )
   countBadge(
     '/api/v1.0/clw/drop/countOverflowRecords',
-    (db, req) => overflows().list({ filter: overflowFilter(db, req, { cleaned: false }) }).count,
+    (db, req) => db.table<OverflowRow>(OVERFLOWS).list({ filter: overflowFilter(db, req, { cleaned: false }) }).count,
   )
 
   app.post('/api/v1.0/clw/alarm/list', { config: { auth: true } }, async (req) => {
