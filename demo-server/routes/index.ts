@@ -5,6 +5,8 @@ import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwAttendance from './clw-attendance.ts'
 import clwCheck from './clw-check.ts'
+import clwAlarm from './clw-alarm.ts'
+import clwDevice from './clw-device.ts'
 import clwDrop from './clw-drop.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
@@ -62,4 +64,6 @@ export const routeModules: RouteModule[] = [
   rtmOrders,
   clwReport,
   clwAttendance,
+  clwAlarm,
+  clwDevice,
 ]
