@@ -4,10 +4,12 @@ import alarm from './alarm.ts'
 import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
 import clwCheck from './clw-check.ts'
+import clwAppeal from './clw-appeal.ts'
 import clwDrop from './clw-drop.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
 import clwStatistics from './clw-statistics.ts'
+import clwViolation from './clw-violation.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -48,6 +50,8 @@ export const routeModules: RouteModule[] = [
   clwLookup,
   clwCheck,
   clwDrop,
+  clwViolation,
+  clwAppeal,
   clwCheckRecords,
   demoDrops,
   rtmStatistics,
