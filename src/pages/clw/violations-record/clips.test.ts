@@ -40,7 +40,12 @@ afterEach(() => {
 })
 
 const saved = () => platform.saveVideoToPhotosAlbum.mock.calls.map(([o]) => (o as { filePath: string }).filePath)
-const uploaded = (fields: ViolationRecord = {}): ViolationRecord => ({ videoUploadStatus: 'UPLOADED', garbageVideo: G, evidenceVideo: E, ...fields })
+const uploaded = (fields: ViolationRecord = {}): ViolationRecord => ({
+  videoUploadStatus: 'UPLOADED',
+  garbageVideo: G,
+  evidenceVideo: E,
+  ...fields,
+})
 const success = { title: '视频保存成功！', icon: 'success' }
 
 describe('saving the clips of a record', () => {
