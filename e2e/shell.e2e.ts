@@ -153,7 +153,8 @@ describe('the app shell', () => {
 
   it('restarts at the entry page on a reload, and back on a root page stays in the app', async () => {
     const app = await open()
-    await goTo(app, 'pages/clw/violations-record/list')
+    // a page that asks the server nothing before sign-in
+    await goTo(app, 'pages/shell/password-modification')
     await app.page.reload()
     await app.page.locator('.vk-window[data-route="pages/shell/logon"]').waitFor({ state: 'visible' })
     expect(app.page.url()).toMatch(/#\/pages\/shell\/logon$/)

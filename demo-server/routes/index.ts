@@ -7,11 +7,13 @@ import clwAttendance from './clw-attendance.ts'
 import clwCheck from './clw-check.ts'
 import clwAlarm from './clw-alarm.ts'
 import clwDevice from './clw-device.ts'
+import clwAppeal from './clw-appeal.ts'
 import clwDrop from './clw-drop.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
 import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
+import clwViolation from './clw-violation.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -53,6 +55,8 @@ export const routeModules: RouteModule[] = [
   clwLookup,
   clwCheck,
   clwDrop,
+  clwViolation,
+  clwAppeal,
   clwCheckRecords,
   demoDrops,
   rtmStatistics,

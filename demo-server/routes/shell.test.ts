@@ -43,7 +43,7 @@ describe('notices of the home page', () => {
 
 describe('badge counts of the work menu', () => {
   it.each([
-    ['GET', '/api/v1.0/clw/score/scoreAppealsCount', 2],
+    ['GET', '/api/v1.0/clw/score/scoreAppealsCount', 13],
     ['GET', '/api/v1.0/clw/alarm/count', 12],
     ['GET', '/api/v1.0/alarm/waitingCleanScheduleCount', 7],
     ['GET', '/api/v1.0/clw/superviseWorkOrder/order/workOrderCount', 0],
