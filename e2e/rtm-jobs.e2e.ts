@@ -338,7 +338,9 @@ describe('the repair job', () => {
     await job.waitFor({ state: 'visible' })
     await expect.poll(() => cellValue(job, '维修部位')).toBe('马桶盖损坏')
     expect(await job.locator('.van-cell-group__title').allTextContents()).toEqual(['基础信息', '作业信息'])
-    await takePhotos(page, REPAIR_JOB, '维修后拍照')
+    // nine taken at once, each located for its watermark
+    await takePhotos(page, REPAIR_JOB, '维修后拍照', 9)
+    expect(await job.getByRole('region', { name: '维修后拍照' }).getByRole('button', { name: '添加照片' }).count()).toBe(0)
     await job.getByPlaceholder('请输入备注').fill('更换马桶盖')
     const done = job.getByRole('button', { name: '完成作业' })
     await done.click()
@@ -376,12 +378,13 @@ describe('the repair job', () => {
     expect(await job.getByPlaceholder('请输入备注').inputValue()).toBe('更换马桶盖')
     await done.click()
     await expect.poll(() => toast(page).textContent()).toBe('处理成功')
-    const [name] = await storedNames()
+    const names = await storedNames()
+    expect(new Set(names).size).toBe(9)
     const sent = (await bodies(`${RTM}/maintenance/handle/5`)).at(-1)
     expect(sent).toEqual({
       maintainPart: '马桶盖损坏',
       beforeImages: [],
-      afterImages: [name],
+      afterImages: names,
       remark: '更换马桶盖',
       materialItems: [{ count: 2, unit: '个', name: '密封圈', materialType: '配件', price: 150 }],
     })
