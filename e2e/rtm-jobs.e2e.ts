@@ -322,11 +322,23 @@ describe("the farmer's repair application", () => {
     expect(await page.locator(WORK).isVisible()).toBe(true)
   })
 
-  it('answers a user without toilet record with the account notice and sends nothing', async () => {
+  it('answers a user without toilet record with the account notice, and a refused camera with "授权提示"', async () => {
     const { page } = await openTile('申请报修', FARMER)
     await page.locator(FARMER).getByRole('button', { name: '立即报修' }).click()
     expect(await dialogSays(page)).toMatchObject({ title: '账户异常', text: '户厕信息不存在，请联系管理员处理' })
+    await answer(page, '确定')
     expect(await asked(`${RTM}/maintenance/createApply`)).toBe(0)
+
+    const cdp = await page.context().newCDPSession(page)
+    const { targetInfo } = await cdp.send('Target.getTargetInfo')
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: baseUrl(),
+      browserContextId: targetInfo.browserContextId,
+    })
+    await page.locator(FARMER).getByRole('region', { name: '现场图片' }).getByRole('button', { name: '添加照片' }).click()
+    await page.locator('.vk-auth-dialog').filter({ hasText: '授权提示', visible: true }).waitFor({ state: 'visible' })
   })
 })
 
@@ -441,13 +453,25 @@ describe('a job without a position fix', () => {
     await grid.getByRole('button', { name: '重新上传' }).click()
     await expect.poll(() => grid.locator('.vk-upload__tile[data-status="1"]').count(), { timeout: 15_000 }).toBe(1)
     await job.getByPlaceholder('请输入备注').fill('已清掏')
+    // an expired session: signing in again brings the job back as it was
+    await demo.injectFault({ path: `${RTM}/pumping/handle/17`, kind: 'http401', times: 1 })
+    await job.getByRole('button', { name: '完成作业' }).click()
+    const logon = page.locator(win('pages/shell/logon'))
+    await logon.waitFor({ state: 'visible' })
+    expect(await dialogSays(page)).toMatchObject({ title: '错误', text: '登录已过期，请重新登录' })
+    await answer(page, '确定')
+    await logon.getByRole('button', { name: '登录' }).click()
+    await job.waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator(win('pages/shell/logon')).count()).toBe(0)
+    expect(await job.getByPlaceholder('请输入备注').inputValue()).toBe('已清掏')
+    expect(await grid.locator('.vk-upload__tile[data-status="1"]').count()).toBe(1)
     await job.getByRole('button', { name: '完成作业' }).click()
     await toastSays(page, '处理成功')
     // paid already: back to the reloaded work list, and no position over the stored one
     await job.waitFor({ state: 'detached' })
     await expect.poll(() => card(page, PUMP_WORK, '林峰').count()).toBe(0)
     expect(await asked(`${RTM}/houseToilet/updatePoint`)).toBe(0)
-    expect(await asked(`${RTM}/pumping/handle/17`)).toBe(1)
+    expect(await asked(`${RTM}/pumping/handle/17`)).toBe(2)
   })
 })
 
