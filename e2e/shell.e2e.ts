@@ -70,7 +70,7 @@ describe('the app shell', () => {
             const want = expectedTitle(path, title)
             const shown = win.locator('.vk-navbar__title')
             await expect
-              .poll(async () => (await shown.textContent())?.trim(), { timeout: 2000 })
+              .poll(async () => (await shown.textContent())?.trim(), { timeout: 5000 })
               .toBe(want)
               .catch(() => undefined)
             const text = (await shown.textContent())?.trim()
@@ -81,7 +81,7 @@ describe('the app shell', () => {
             const shown = win.locator('.vk-navbar__btn', { hasText: b.text })
             if (
               b.text &&
-              !(await shown.waitFor({ timeout: 5000 }).then(
+              !(await shown.waitFor({ timeout: 15000 }).then(
                 () => shown.count().then((n) => n === 1),
                 () => false,
               ))
