@@ -25,6 +25,8 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import rtmAlarm from './rtm-alarm.ts'
+import rtmFeedback from './rtm-feedback.ts'
 import rtmOrders from './rtm-orders.ts'
 import rtmStatistics from './rtm-statistics.ts'
 import rtmToilet from './rtm-toilet.ts'
@@ -70,4 +72,6 @@ export const routeModules: RouteModule[] = [
   clwAttendance,
   clwAlarm,
   clwDevice,
+  rtmFeedback,
+  rtmAlarm,
 ]
