@@ -9,6 +9,7 @@ import clwAlarm from './clw-alarm.ts'
 import clwDevice from './clw-device.ts'
 import clwAppeal from './clw-appeal.ts'
 import clwDrop from './clw-drop.ts'
+import clwEvidence from './clw-evidence.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
 import clwReport from './clw-report.ts'
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   clwAttendance,
   clwAlarm,
   clwDevice,
+  clwEvidence,
 ]
