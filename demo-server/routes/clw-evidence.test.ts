@@ -63,7 +63,11 @@ describe('the drops of a record’s bin period', () => {
     const reply = await bin('521')
     expect(reply.data.map((r) => r.id)).toEqual(['631', '632', '633', '521', '634', '635', '522'])
     expect(reply.count).toBe(7)
-    expect(reply.data[0]).toMatchObject({ dropPointId_name: '阳光花园1号桶站', evidenceVideo: 'evidence-clip.webm', garbageImage: 'check-bin.png' })
+    expect(reply.data[0]).toMatchObject({
+      dropPointId_name: '阳光花园1号桶站',
+      evidenceVideo: 'evidence-clip.webm',
+      garbageImage: 'check-bin.png',
+    })
   })
 
   it('holds only the record when the bin was changed just before it', async () => {
@@ -109,7 +113,11 @@ describe('the evidence road and the punishment', () => {
     ['evidence naming no stored file', () => evidence('521', 'missing.jpg'), '取证照片不存在，请重新上传'],
     ['evidence without a name', () => evidence('521', ''), '取证照片不存在，请重新上传'],
     ['evidence outside the user’s organisations', () => evidence('521', 'demo.png', 'expired'), '无权处理该记录'],
-    ['identifying a record without evidence', () => identify('521', { houseNumber: '3-1-2', username: '周强' }), '该记录不在待核实状态，请刷新列表'],
+    [
+      'identifying a record without evidence',
+      () => identify('521', { houseNumber: '3-1-2', username: '周强' }),
+      '该记录不在待核实状态，请刷新列表',
+    ],
     ['a household of another complex', () => identify('524', { houseNumber: '5-201', username: '秦岚' }), '该户不属于记录所在小区：5-201'],
     ['identifying without house number', () => identify('524', { houseNumber: '', username: '周强' }), '请选择违规人户号'],
     ['identifying without name', () => identify('524', { houseNumber: '3-1-2', username: '' }), '请选择违规人'],
@@ -123,7 +131,12 @@ describe('the evidence road and the punishment', () => {
   })
 
   it('lists the seeded punishments with their executor, the stored label only where the seed has one', async () => {
-    const reply = await call<Record_[]>('POST', `${RECORD}listViolationDrops`, { status: ['PUNISHED'], dropPointId: '2001', currentPage: 1, pageSize: 10 })
+    const reply = await call<Record_[]>('POST', `${RECORD}listViolationDrops`, {
+      status: ['PUNISHED'],
+      dropPointId: '2001',
+      currentPage: 1,
+      pageSize: 10,
+    })
     const punished = Object.fromEntries(reply.data.map((r) => [r.id, r.punishInfo as Record<string, unknown> | undefined]))
     expect(punished['541']).toMatchObject({ punishResult: 'WARNING', punishResult_name: '口头警告', executorUid_name: '演示用户' })
     expect(punished['543']).toMatchObject({ punishResult: 'DEDUCT_SCORE', executorUid_name: '演示用户' })

@@ -143,7 +143,9 @@ export default defineRoutes((app, { db }) => {
     const limit = asked >= 1 ? Math.min(asked, SEARCH_LIMIT) : 5
     const found = households(db)
       .all()
-      .filter((h) => scope.has(String(h.orgId)) && String(h.complexId) === String(p.complexId) && h.houseNumber.includes(String(p.houseNumber)))
+      .filter(
+        (h) => scope.has(String(h.orgId)) && String(h.complexId) === String(p.complexId) && h.houseNumber.includes(String(p.houseNumber)),
+      )
       .sort(byHouseNumber)
       .slice(0, limit)
     return ok(found.map((h) => householdView(db, h)))
