@@ -113,7 +113,7 @@ describe('兑换积分', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 
-  it('ends a cancelled scan silently, shows "无效的住户码" for an unknown code, and keeps the amount', async () => {
+  it('ends a cancelled scan silently, shows "无效的住户码" for an unknown code, and keeps the amount through a new sign-in', async () => {
     const { page, screen } = await open('兑换积分', EXCHANGE)
     await amountInput(screen).fill('15')
     await screen.getByRole('button', { name: '扫码兑换' }).click()
@@ -126,6 +126,17 @@ describe('兑换积分', () => {
     await expect.poll(() => toastText(page)).toBe('无效的住户码')
     expect(await amountInput(screen).inputValue()).toBe('15')
     expect(await bodies('drop/score/exchange')).toEqual([])
+
+    // an expired session: the sign-in page covers the page, which is kept as it was
+    await demo.injectFault({ path: `${API}/household/analysisQRCode`, kind: 'http401', times: 1 })
+    await screen.getByRole('button', { name: '扫码兑换' }).click()
+    await scanInto(page, CODE_30)
+    const logon = page.locator(win('pages/shell/logon'))
+    await logon.waitFor({ state: 'visible' })
+    await logon.getByRole('button', { name: '登录' }).click()
+    await screen.waitFor({ state: 'visible' })
+    expect(await amountInput(screen).inputValue()).toBe('15')
+    expect(await screen.getByRole('button', { name: '扫码兑换' }).isEnabled()).toBe(true)
   })
 
   it('opens the records, which load once the tree has chosen its first place, for the week shown', async () => {
