@@ -9,6 +9,7 @@ const API = '/api/v1.0/clw'
 freshDemoForEachTest()
 
 interface HouseHold {
+  [field: string]: unknown
   id: string
   cardNos?: string[]
   householdTag?: string

@@ -129,7 +129,7 @@ describe('住户开卡', () => {
     await typeInto(buildingInput(p), '1')
     await typeInto(buildingInput(p), '19')
     await settle()
-    expect(vi.mocked(fetch.post).mock.calls.map(([, body]) => (body as { houseCode: string }).houseCode)).toEqual(['19'])
+    expect(vi.mocked(fetch.post).mock.calls.map(([, body]) => (body as unknown as { houseCode: string }).houseCode)).toEqual(['19'])
     expect(tagButtons(p)).toEqual([])
     expect(buildingInput(p)).not.toBeNull()
   })

@@ -151,7 +151,10 @@ describe('居民查验', () => {
     const p = await scanned()
     expect([valueOf(p, '小区'), valueOf(p, '户号'), valueOf(p, '积分余额')]).toEqual(['阳光花园', '1-10-1', '30'])
     expect(UniService.showLoading).toHaveBeenCalledWith('数据处理中……')
-    expect(vi.mocked(CLWService.listScoreExchanges).mock.calls.map(([body]) => body.complexId)).toEqual(['', '1001'])
+    expect(vi.mocked(CLWService.listScoreExchanges).mock.calls.map(([body]) => (body as { complexId?: unknown }).complexId)).toEqual([
+      '',
+      '1001',
+    ])
   })
 
   it('measures the next exchange against the balance read again after an exchange', async () => {

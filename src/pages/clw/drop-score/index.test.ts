@@ -60,12 +60,12 @@ describe('发放积分', () => {
     vi.spyOn(UniService, 'hideLoading').mockImplementation(() => undefined)
     vi.spyOn(UniService, 'scanCode').mockResolvedValue({ result: 'CODE-1' } as never)
     vi.spyOn(CLWService, 'analysisQRCode').mockImplementation(async (text) => ok(code(Number(text.slice(-1)))))
-    vi.spyOn(fetch, 'get').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
+    vi.spyOn(fetch, 'get').mockImplementation((async (path: string, query?: Record<string, unknown>) => {
       expect(path).toBe(HOUSEHOLD_SCORE)
       const balance = balances[String(query?.houseHoldId)]
       if (balance instanceof Error) throw balance
       return ok({ currentScore: balance })
-    })
+    }) as unknown as typeof fetch.get)
     vi.spyOn(fetch, 'post').mockResolvedValue(ok(true))
   })
 
