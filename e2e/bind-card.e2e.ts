@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, pickOption, tableRows, toastText, win } from './harness'
+import {
+  baseUrl,
+  demo,
+  freshDemoForEachTest,
+  loadingsSeen,
+  openSignedIn,
+  openTile,
+  pickOption,
+  tableRows,
+  toastText,
+  watchLoadings,
+  win,
+} from './harness'
 
 const BIND = 'pages/clw/bind-card/index'
 const SEARCH = 'pages/clw/bind-card/search'
@@ -62,8 +74,10 @@ describe('住户开卡', () => {
     expect(await bodies('household/unboundCardHouseHold')).toEqual([{ currentPage: 1, pageSize: 8, houseCode: '', complexId: '1001' }])
     await expect.poll(() => screen.getByText('1-10-8', { exact: true }).count()).toBe(1)
 
+    await watchLoadings(page)
     await screen.getByText('1-10-1', { exact: true }).click()
     await expect.poll(() => queries('household/hh-1001-1-10-1')).toEqual([{}])
+    await expect.poll(() => loadingsSeen(page)).toContain('数据处理中……')
     await cardInput(screen).waitFor()
     await addCard(screen, '1001777777')
     await expect.poll(() => cards(screen)).toEqual(['1001777777'])

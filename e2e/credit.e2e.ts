@@ -7,10 +7,12 @@ import {
   dayLabel,
   demo,
   freshDemoForEachTest,
+  loadingsSeen,
   openSignedIn,
   openTile,
   tableRows,
   toastText,
+  watchLoadings,
   win,
 } from './harness'
 
@@ -168,20 +170,13 @@ describe('居民查验', () => {
     await screen.getByRole('button', { name: '立即兑换' }).click()
     await expect.poll(() => toastText(page)).toBe('请先扫码检查')
 
-    await page.evaluate(() => {
-      const w = globalThis as unknown as { __loadings: string[] }
-      w.__loadings = []
-      new MutationObserver(() => {
-        const text = document.querySelector('.vk-loading .van-toast__text')?.textContent
-        if (text && w.__loadings.at(-1) !== text) w.__loadings.push(text)
-      }).observe(document.body, { childList: true, subtree: true, characterData: true })
-    })
+    await watchLoadings(page)
     await screen.getByRole('button', { name: '扫码检查' }).click()
     await scanInto(page, CODE_30)
     await expect.poll(() => cellValue(screen, '积分余额')).toBe('30')
     expect(await cellValue(screen, '小区')).toBe('阳光花园')
     expect(await cellValue(screen, '户号')).toBe('1-10-1')
-    expect(await page.evaluate(() => (globalThis as unknown as { __loadings: string[] }).__loadings)).toContain('数据处理中……')
+    expect(await loadingsSeen(page)).toContain('数据处理中……')
     expect((await demo.requests(`${API}/score/findCurrentHouseHoldScore`)).map((r) => r.query)).toEqual([{ houseHoldId: 'hh-1001-1-10-1' }])
     await expect
       .poll(() => bodies('score/listScoreExchanges').then((b) => b.at(-1)))
@@ -253,9 +248,11 @@ describe('发放积分', () => {
     await expect.poll(() => toastText(page)).toBe('积分必须是不为零的整数')
 
     await page.clock.install()
+    await watchLoadings(page)
     await points.fill('10')
     await grant.click()
     await expect.poll(() => toastText(page)).toBe('发放成功')
+    expect(await loadingsSeen(page)).toContain('发放中')
     const [sent] = await bodies('drop/score/issueScore')
     expect(sent).toEqual({ complexId: '1001', houseHoldId: 'hh-1001-1-10-1', img: [expect.any(String)], score: 10 })
     expect(

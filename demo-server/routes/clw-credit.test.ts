@@ -231,13 +231,20 @@ describe('card binding', () => {
     expect((await household('hh-1001-1-10-1')).cardNos).toBeUndefined()
   })
 
-  it('finds up to five households of the complex by house number, for the tenant signed in', async () => {
-    const search = (query: string) => call<Array<Record<string, unknown>>>('GET', `household/searchByNumber?${query}`)
+  it('finds up to five households of the complex by house number, none outside the user’s complexes', async () => {
+    const search = (query: string, account = 'demo') =>
+      call<Array<Record<string, unknown>>>('GET', `household/searchByNumber?${query}`, undefined, account)
     const found = await search('domain=demo.demo.norvisk.test&houseNumber=1-10-1&complexId=1001&limit=5')
     expect(found.data.map((h) => h.houseNumber)).toEqual(['1-10-1', '1-10-10', '1-10-11', '1-10-12'])
     expect(found.data[0]).toMatchObject({ id: 'hh-1001-1-10-1', complexId_name: '阳光花园' })
     expect((await search('domain=demo&houseNumber=1-&complexId=1001&limit=5')).data).toHaveLength(5)
-    expect(await search('domain=elsewhere.test&houseNumber=1&complexId=1001&limit=5')).toMatchObject({ status: 1 })
-    expect(await search('domain=demo&houseNumber=1&complexId=1004&limit=5')).toMatchObject({ status: 1, message: '无权查看该小区' })
+    expect((await search('domain=demo&houseNumber=&complexId=1001&limit=5')).data).toEqual([])
+    await fetch(`${server.url}/__demo/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'ClwHouseHold', rows: [{ id: 'hh-1004-1', houseNumber: '1-1-1', complexId: '1004', orgId: 3 }] }),
+    })
+    expect((await search('domain=demo&houseNumber=1&complexId=1004&limit=5')).data).toEqual([])
+    expect((await search('domain=demo&houseNumber=1&complexId=1004&limit=5', 'other')).data).toHaveLength(1)
   })
 })

@@ -290,21 +290,20 @@ export default defineRoutes((app, { db, files }) => {
     )
   })
 
+  // households of one complex whose number holds the text, in the order of their numbers
   app.get('/api/v1.0/clw/household/searchByNumber', auth, async (req) => {
     const p = params(req)
-    const tenant = db.table('Tenant').get(String(req.session!.tenantId ?? ''))
-    const domains = Array.isArray(tenant?.domains) ? tenant.domains.map(String) : []
-    if (present(p.domain) && !domains.includes(text(p.domain))) return fail('域名与登录租户不符')
-    const refused = complexRefusal(db, req, p.complexId)
-    if (refused) return fail(refused)
-    const wanted = text(p.houseNumber)
+    if (!present(p.houseNumber) || !present(p.complexId)) return ok([])
+    const mine = complexesOf(db, req)
     const limit = Math.max(1, Math.min(50, Math.floor(Number(p.limit)) || 5))
     const found = households(db)
       .all()
-      .filter((h) => String(h.complexId) === text(p.complexId) && (!wanted || h.houseNumber.includes(wanted)))
+      .filter(
+        (h) => mine.has(String(h.complexId)) && String(h.complexId) === text(p.complexId) && h.houseNumber.includes(text(p.houseNumber)),
+      )
       .sort((a, b) => a.houseNumber.localeCompare(b.houseNumber, 'zh-CN', { numeric: true }))
       .slice(0, limit)
-    return ok(found.map((h) => ({ ...h, complexId_name: nameOf(db, 'Complex', h.complexId), hostName: String(h.hostName ?? '') })))
+    return ok(found.map((h) => ({ ...h, complexId_name: nameOf(db, 'Complex', h.complexId), orgId_name: nameOf(db, 'Org', h.orgId) })))
   })
 
   app.get('/api/v1.0/clw/household/verifyQRCode', auth, async (req) => {

@@ -137,6 +137,8 @@ describe('住户开卡', () => {
   it('loads a household, its fields emptied first, and lands only the load of the household chosen last', async () => {
     const p = await open()
     await tapTag(p, '1-10-2')
+    expect(UniService.showLoading).toHaveBeenCalledWith('数据处理中……')
+    expect(CLWService.householdDetail).toHaveBeenCalledWith('hh-2')
     expect(cards(p)).toEqual(['C-2'])
     expect(p.el.querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('旧备注')
     const slow = deferred<never>()
