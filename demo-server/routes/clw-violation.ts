@@ -37,9 +37,6 @@ function byHouseNumber(a: HouseHoldRow, b: HouseHoldRow): number {
   return a.houseNumber.localeCompare(b.houseNumber)
 }
 
-// the most households one search hands out
-const SEARCH_LIMIT = 50
-
 function householdView(db: Db, row: HouseHoldRow) {
   return { ...row, complexId_name: nameOf(db, 'Complex', row.complexId), orgId_name: nameOf(db, 'Org', row.orgId) }
 }
@@ -132,23 +129,6 @@ export default defineRoutes((app, { db }) => {
       all.slice((currentPage - 1) * pageSize, currentPage * pageSize).map((h) => householdView(db, h)),
       all.length,
     )
-  })
-
-  // households of one complex whose number holds the text, in the order of their numbers
-  app.get('/api/v1.0/clw/household/searchByNumber', { config: { auth: true } }, async (req) => {
-    const p = params(req)
-    if (!present(p.houseNumber) || !present(p.complexId)) return ok([])
-    const scope = scopeOf(db, req)
-    const asked = Math.floor(Number(p.limit))
-    const limit = asked >= 1 ? Math.min(asked, SEARCH_LIMIT) : 5
-    const found = households(db)
-      .all()
-      .filter(
-        (h) => scope.has(String(h.orgId)) && String(h.complexId) === String(p.complexId) && h.houseNumber.includes(String(p.houseNumber)),
-      )
-      .sort(byHouseNumber)
-      .slice(0, limit)
-    return ok(found.map((h) => householdView(db, h)))
   })
 
   app.post('/api/v1.0/clw/drop/record/updateHouseHold', { config: { auth: true } }, async (req) => {

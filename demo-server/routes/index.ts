@@ -15,6 +15,7 @@ import clwLookup from './clw-lookup.ts'
 import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
+import clwCredit from './clw-credit.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -71,5 +72,6 @@ export const routeModules: RouteModule[] = [
   clwAttendance,
   clwAlarm,
   clwDevice,
+  clwCredit,
   clwEvidence,
 ]

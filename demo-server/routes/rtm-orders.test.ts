@@ -149,3 +149,127 @@ describe('the audit', () => {
     expect(server.db.table('RtmPumping').get(6)?.status).toBe('WAITING_AUDIT')
   })
 })
+
+describe('handling a job', () => {
+  const photos = { afterImages: ['a.png', 'b.png'], beforeImages: ['a.png', 'b.png'], remark: '已清掏' }
+
+  it("hands a pumping job in for the assigned worker at the server's own amount, once", async () => {
+    expect(await call('POST', `${P}handle/14`, demo, { ...photos, amountPayable: 0 })).toMatchObject({ status: 0 })
+    const order = server.db.table('RtmPumping').get(14)
+    expect(order).toMatchObject({
+      status: 'HANDLED',
+      amountPayable: 5000,
+      workDetail: {
+        workerUid: 1,
+        workerTel: '13800000000',
+        afterImages: ['a.png', 'b.png'],
+        beforeImages: ['a.png', 'b.png'],
+        remark: '已清掏',
+      },
+    })
+    expect(Date.now() - (order?.workDetail as { completeTime: number }).completeTime).toBeLessThan(5000)
+    expect(await call('POST', `${P}handle/14`, demo, photos)).toMatchObject({ status: 1, message: '该任务已处理，请勿重复提交' })
+    // an order that needs no payment costs nothing
+    await call('POST', `${P}handle/19`, demo, photos)
+    expect(server.db.table('RtmPumping').get(19)?.amountPayable).toBe(0)
+  })
+
+  it('prices the materials of a repair from its own table, whatever the app sends', async () => {
+    const items = [
+      { name: '密封圈', count: 2, price: 1, unit: '?', materialType: '?' },
+      { name: '进水阀', count: 1, price: 1 },
+    ]
+    expect(await call('POST', `${M}handle/5`, demo, { ...photos, maintainPart: '马桶盖损坏', materialItems: items })).toMatchObject({
+      status: 0,
+    })
+    expect(server.db.table('RtmMaintenance').get(5)).toMatchObject({
+      status: 'HANDLED',
+      amountPayable: 2100,
+      workDetail: {
+        materialItems: [
+          { name: '密封圈', count: 2, price: 150, unit: '个', materialType: '配件' },
+          { name: '进水阀', count: 1, price: 1800, unit: '个', materialType: '配件' },
+        ],
+      },
+    })
+  })
+
+  it.each([
+    ['an order of another worker', 'household', `${P}handle/14`, photos, '该任务未分派给您'],
+    ['an order waiting for evaluation', 'demo', `${P}handle/33`, photos, '该任务当前状态不可处理'],
+    ['a job without photos', 'demo', `${P}handle/14`, { remark: 'x', afterImages: [] }, '照片为必填'],
+    ['a repair without materials', 'demo', `${M}handle/5`, { ...photos, materialItems: [] }, '请选择维修材料'],
+    [
+      'a repair with a material the tenant has not',
+      'demo',
+      `${M}handle/5`,
+      { ...photos, materialItems: [{ name: '金马桶', count: 1 }] },
+      '未知的维修材料：金马桶',
+    ],
+    [
+      'a repair with a count of 0',
+      'demo',
+      `${M}handle/5`,
+      { ...photos, materialItems: [{ name: '生料带', count: 0 }] },
+      '维修材料数量无效：生料带',
+    ],
+  ])('refuses %s', async (_case, who, path, body, message) => {
+    expect(await call('POST', path, who === 'demo' ? demo : household, body)).toMatchObject({ status: 1, message })
+    expect(server.db.table('RtmPumping').get(14)?.status).toBe('ASSIGNED')
+    expect(server.db.table('RtmMaintenance').get(5)?.status).toBe('ASSIGNED')
+  })
+})
+
+describe('the cash payment', () => {
+  it('takes the payment of a handled unpaid order at its amount, once', async () => {
+    expect(await call('POST', `${M}pay/6`, demo, { amountPaid: 325, payMethod: 'MONEY' })).toMatchObject({ status: 0 })
+    expect(server.db.table('RtmMaintenance').get(6)).toMatchObject({
+      payStatus: 'PAID',
+      payDetail: { amountPaid: 325, payMethod: 'MONEY' },
+    })
+    expect(await call('POST', `${M}pay/6`, demo, { amountPaid: 325, payMethod: 'MONEY' })).toMatchObject({
+      status: 1,
+      message: '该订单已付款，请勿重复收款',
+    })
+  })
+
+  it.each([
+    ['an amount other than the one payable', `${P}pay/20`, { amountPaid: 4999, payMethod: 'MONEY' }, '付款金额与应付金额不符'],
+    ['no amount', `${P}pay/20`, { payMethod: 'MONEY' }, '付款金额与应付金额不符'],
+    ['an unknown method', `${P}pay/20`, { amountPaid: 5000, payMethod: 'CARD' }, '不支持的付款方式'],
+    ['an order not handled yet', `${P}pay/14`, { amountPaid: 5000, payMethod: 'MONEY' }, '该任务尚未处理'],
+    ['a paid order', `${P}pay/25`, { amountPaid: 5000, payMethod: 'MONEY' }, '该订单已付款，请勿重复收款'],
+  ])('refuses %s', async (_case, path, body, message) => {
+    const before = server.db.table('RtmPumping').get(Number(path.split('/').at(-1)))?.payStatus
+    expect(await call('POST', path, demo, body)).toMatchObject({ status: 1, message })
+    expect(server.db.table('RtmPumping').get(Number(path.split('/').at(-1)))?.payStatus).toBe(before)
+  })
+})
+
+describe('forwarding', () => {
+  it('offers two other workers of the kind and hands the order to one of them', async () => {
+    expect((await call('GET', `${P}listDispatchDriver`, demo)).data).toEqual([
+      { id: 201, name: '李师傅' },
+      { id: 202, name: '王师傅' },
+    ])
+    expect((await call('GET', `${M}listDispatchMaintainer`, demo)).data).toEqual([
+      { id: 211, name: '赵师傅' },
+      { id: 212, name: '钱师傅' },
+    ])
+    expect(await call('GET', `${P}dispatch?newUserId=202&pumpingId=14`, demo)).toMatchObject({ status: 0 })
+    expect(server.db.table('RtmPumping').get(14)).toMatchObject({ assignedUserId: 202, assignmentDetail: { forwardedBy: 1 } })
+    expect(ids((await call('POST', `${P}listAppPumpingByDriver`, demo, page('ASSIGNED'))).data)).not.toContain(14)
+    // no longer the demo user's to forward
+    expect(await call('GET', `${P}dispatch?newUserId=201&pumpingId=14`, demo)).toMatchObject({ status: 1, message: '该任务未分派给您' })
+  })
+
+  it.each([
+    ['a worker off the list', `${P}dispatch?newUserId=211&pumpingId=14`, '该人员不能接收此任务'],
+    ['no worker', `${P}dispatch?newUserId=&pumpingId=14`, '该人员不能接收此任务'],
+    ['the worker themselves', `${M}dispatch?newUserId=1&maintenanceId=5`, '该人员不能接收此任务'],
+    ['a handled order', `${P}dispatch?newUserId=201&pumpingId=20`, '该任务已处理，请勿重复提交'],
+  ])('refuses %s', async (_case, path, message) => {
+    expect(await call('GET', path, demo)).toMatchObject({ status: 1, message })
+    expect(server.db.table('RtmPumping').get(14)?.assignedUserId).toBe(1)
+  })
+})

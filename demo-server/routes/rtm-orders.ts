@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { defineRoutes } from '../lib/context.ts'
 import type { Db, Id, Row, Table } from '../lib/db.ts'
 import { compareValues } from '../lib/db.ts'
-import { fail, ok, params, present, readPage } from '../lib/envelope.ts'
+import { fail, ok, params, present, readPage, type Envelope } from '../lib/envelope.ts'
 import { orgsUnder } from './clw-lookup.ts'
 
 /** An order as it is stored; `assignedUserId` is the driver or maintainer it is dispatched to. */
@@ -27,30 +27,72 @@ export interface OrderRow extends Row {
   audit?: Row
 }
 
-interface ToiletRow extends Row {
+export interface ToiletRow extends Row {
   name?: string
   tel?: string
   orgId?: Id
+  /** the household's own account */
+  userId?: Id
+  point?: { lng: number; lat: number }
 }
 
+interface MaterialRow extends Row {
+  name: string
+  unit: string
+  materialType: string
+  /** fen */
+  price: number
+}
+
+/** A driver or maintainer an order may be handed to; `kinds` names the order kinds they work on. */
+interface WorkerRow extends Row {
+  name: string
+  tel?: string
+  kinds: string[]
+}
+
+export type OrderKindName = 'pumping' | 'maintenance'
+
 interface OrderKind {
+  name: OrderKindName
   table: string
   /** the id parameter of findById and recall */
   idParam: string
   /** the list of the driver or the maintainer */
   workerList: string
   managerList: string
+  /** the workers an order may be forwarded to */
+  dispatchList: string
+  /** what the application asks for, in messages */
+  asked: string
 }
 
-export const ORDER_KINDS: Record<'pumping' | 'maintenance', OrderKind> = {
-  pumping: { table: 'RtmPumping', idParam: 'pumpingId', workerList: 'listAppPumpingByDriver', managerList: 'listAppPumpingByManager' },
+export const ORDER_KINDS: Record<OrderKindName, OrderKind> = {
+  pumping: {
+    name: 'pumping',
+    table: 'RtmPumping',
+    idParam: 'pumpingId',
+    workerList: 'listAppPumpingByDriver',
+    managerList: 'listAppPumpingByManager',
+    dispatchList: 'listDispatchDriver',
+    asked: '报抽',
+  },
   maintenance: {
+    name: 'maintenance',
     table: 'RtmMaintenance',
     idParam: 'maintenanceId',
     workerList: 'listAppMaintenanceByMaintainer',
     managerList: 'listAppMaintenanceByManager',
+    dispatchList: 'listDispatchMaintainer',
+    asked: '报修',
   },
 }
+
+/** An order in one of these states is still open: its toilet gets no second pumping order. */
+export const OPEN_STATUSES = ['INIT', 'WAITING_AUDIT', 'ASSIGNED']
+/** The fee of one pumping, in fen, unless the order carries its own. */
+export const PUMPING_FEE = 5000
+const PAY_METHODS = ['MONEY']
 
 const RECALLABLE = ['ASSIGNED', 'WAITING_AUDIT']
 const AUDIT_RESULTS: Record<string, string> = { PASS: 'ASSIGNED', NO_PASS: 'AUDITED_NO_PASS' }
@@ -78,7 +120,7 @@ function placeTimes(value: unknown, now: number): { value: unknown; changed: boo
   return { value: out, changed }
 }
 
-function ordersOf(db: Db, kind: OrderKind): Table<OrderRow> {
+export function ordersOf(db: Db, kind: OrderKind): Table<OrderRow> {
   const table = db.table<OrderRow>(kind.table)
   const now = Date.now()
   for (const row of table.all()) {
@@ -91,7 +133,7 @@ function ordersOf(db: Db, kind: OrderKind): Table<OrderRow> {
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 
 /** The organisations a manager answers for: their own and those below it. */
-function managedOrgs(db: Db, req: FastifyRequest): Set<string> {
+export function managedOrgs(db: Db, req: FastifyRequest): Set<string> {
   return orgsUnder(db, db.table('User').get(req.session!.userId)?.orgId)
 }
 
@@ -103,6 +145,77 @@ function toiletOf(db: Db, order: OrderRow): ToiletRow | undefined {
 function isManagedBy(db: Db, order: OrderRow, orgs: Set<string>): boolean {
   const toilet = toiletOf(db, order)
   return !!toilet && orgs.has(String(toilet.orgId))
+}
+
+/** Whether the toilet has an open pumping order. */
+export function inPumping(db: Db, toiletId: Id | undefined): boolean {
+  return ordersOf(db, ORDER_KINDS.pumping)
+    .all()
+    .some((o) => same(o.applyDetail?.toiletId, toiletId) && OPEN_STATUSES.includes(String(o.status)))
+}
+
+const isTrue = (v: unknown) => v === true || v === 'true'
+const names = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+
+/**
+ * Files a pumping or repair application for a toilet, as the signed-in user: for their own toilet,
+ * or, with `agent`, for a toilet in the organisations they manage. It waits for audit.
+ */
+export function fileApplication(db: Db, req: FastifyRequest, kind: OrderKind, p: Record<string, unknown>): Envelope {
+  const session = req.session!
+  const toilet = present(p.toiletId) ? db.table<ToiletRow>('RtmRuralToiletInfo').get(p.toiletId as Id) : undefined
+  if (!toilet) return fail('户厕信息不存在，请联系管理员处理')
+  const agent = isTrue(p.agent)
+  if (agent) {
+    if (!managedOrgs(db, req).has(String(toilet.orgId))) return fail('该户厕不在您管理的区域内')
+  } else if (!same(toilet.userId, session.userId)) {
+    return fail(`只能为本户的户厕申请${kind.asked}`)
+  }
+  const repair = kind.name === 'maintenance'
+  if (repair && !present(p.maintainPart)) return fail('请选择维修部位')
+  if (!repair && inPumping(db, toilet.id)) return fail('该户厕已有报抽申请正在处理，请勿重复申请')
+  const now = Date.now()
+  const applyDetail: NonNullable<OrderRow['applyDetail']> = { toiletId: toilet.id, proposerUid: session.userId, applyTime: now, agent }
+  if (present(p.remark)) applyDetail.remark = String(p.remark)
+  if (repair) Object.assign(applyDetail, { maintainPart: String(p.maintainPart), images: names(p.images) })
+  const row = ordersOf(db, kind).insert({
+    status: 'WAITING_AUDIT',
+    payStatus: 'UNPAID',
+    payNecessary: true,
+    auditNecessary: true,
+    finished: false,
+    amountPayable: repair ? null : PUMPING_FEE,
+    ...(toilet.point ? { toiletLocation: toilet.point } : {}),
+    source: present(p.source) ? String(p.source) : 'APP',
+    createTime: now,
+    applyDetail,
+  })
+  return ok(row.id)
+}
+
+/** The materials of a repair at the server's own prices; a message for the first one it cannot take. */
+function pricedMaterials(db: Db, items: unknown): { items: Row[]; total: number } | string {
+  if (!Array.isArray(items) || !items.length) return '请选择维修材料'
+  const table = db.table<MaterialRow>('RtmRepairMaterial')
+  const out: Row[] = []
+  let total = 0
+  for (const item of items as Row[]) {
+    const material = table.find((m) => m.name === item?.name)
+    if (!material) return `未知的维修材料：${String(item?.name ?? '')}`
+    const count = Number(item.count)
+    if (!Number.isInteger(count) || count < 1) return `维修材料数量无效：${material.name}`
+    out.push({ name: material.name, unit: material.unit, materialType: material.materialType, price: material.price, count })
+    total += material.price * count
+  }
+  return { items: out, total }
+}
+
+/** The workers an order of this kind may be handed to by the signed-in user. */
+function candidatesOf(db: Db, req: FastifyRequest, kind: OrderKind): WorkerRow[] {
+  return db
+    .table<WorkerRow>('RtmWorker')
+    .all()
+    .filter((w) => w.kinds?.includes(kind.name) && !same(w.id, req.session!.userId))
 }
 
 function partName(db: Db, key: unknown): string | undefined {
@@ -218,6 +331,74 @@ export default defineRoutes((app, { db }) => {
           ? { status: next, audit, assignedUserId: DISPATCH_USER, assignmentDetail: { dispatchTime: now } }
           : { status: next, audit },
       )
+      return ok(true)
+    })
+
+    app.post(base + 'createApply', { config: { auth: true } }, async (req) => fileApplication(db, req, kind, params(req)))
+
+    /** The order assigned to the signed-in worker, or the message why it is not theirs to work on. */
+    const ownAssigned = (req: FastifyRequest, id: unknown, status: string): OrderRow | string => {
+      const order = present(id) ? ordersOf(db, kind).get(id as Id) : undefined
+      if (!order) return '未找到该申请'
+      if (!same(order.assignedUserId, req.session!.userId)) return '该任务未分派给您'
+      if (order.status === status) return order
+      if (status === 'HANDLED') return '该任务尚未处理'
+      return order.status === 'HANDLED' ? '该任务已处理，请勿重复提交' : '该任务当前状态不可处理'
+    }
+
+    app.post<{ Params: { id: string } }>(base + 'handle/:id', { config: { auth: true } }, async (req) => {
+      const order = ownAssigned(req, req.params.id, 'ASSIGNED')
+      if (typeof order === 'string') return fail(order)
+      const p = params(req)
+      const afterImages = names(p.afterImages)
+      if (!afterImages.length) return fail('照片为必填')
+      const worker = db.table('User').get(req.session!.userId)
+      const workDetail: NonNullable<OrderRow['workDetail']> = {
+        workerUid: req.session!.userId,
+        workerTel: String(worker?.tel ?? ''),
+        completeTime: Date.now(),
+        beforeImages: names(p.beforeImages),
+        afterImages,
+        remark: String(p.remark ?? ''),
+      }
+      // the amount is the server's own: the client's word on it counts for nothing
+      let amountPayable: number
+      if (kind.name === 'maintenance') {
+        const priced = pricedMaterials(db, p.materialItems)
+        if (typeof priced === 'string') return fail(priced)
+        workDetail.materialItems = priced.items
+        amountPayable = priced.total
+      } else {
+        amountPayable = order.payNecessary === false ? 0 : present(order.amountPayable) ? Number(order.amountPayable) : PUMPING_FEE
+      }
+      ordersOf(db, kind).update(order.id!, { status: 'HANDLED', finished: true, workDetail, amountPayable })
+      return ok(true)
+    })
+
+    app.post<{ Params: { id: string } }>(base + 'pay/:id', { config: { auth: true } }, async (req) => {
+      const order = ownAssigned(req, req.params.id, 'HANDLED')
+      if (typeof order === 'string') return fail(order)
+      if (order.payStatus !== 'UNPAID') return fail('该订单已付款，请勿重复收款')
+      const { amountPaid, payMethod } = params(req)
+      if (!PAY_METHODS.includes(String(payMethod))) return fail('不支持的付款方式')
+      if (!present(amountPaid) || Number(amountPaid) !== Number(order.amountPayable)) return fail('付款金额与应付金额不符')
+      const payDetail = { amountPaid: Number(amountPaid), payMethod, payTime: Date.now(), payeeUid: req.session!.userId }
+      ordersOf(db, kind).update(order.id!, { payStatus: 'PAID', payDetail })
+      return ok(true)
+    })
+
+    app.get(base + kind.dispatchList, { config: { auth: true } }, async (req) =>
+      ok(candidatesOf(db, req, kind).map((w) => ({ id: w.id, name: w.name }))),
+    )
+
+    app.get(base + 'dispatch', { config: { auth: true } }, async (req) => {
+      const p = params(req)
+      const order = ownAssigned(req, p[kind.idParam], 'ASSIGNED')
+      if (typeof order === 'string') return fail(order)
+      const worker = candidatesOf(db, req, kind).find((w) => same(w.id, p.newUserId))
+      if (!worker) return fail('该人员不能接收此任务')
+      const assignmentDetail = { ...order.assignmentDetail, dispatchTime: Date.now(), forwardedBy: req.session!.userId }
+      ordersOf(db, kind).update(order.id!, { assignedUserId: worker.id, assignmentDetail })
       return ok(true)
     })
   }
