@@ -31,6 +31,17 @@ async function card(page: Page, id: string): Promise<Locator> {
   return cards(page).filter({ has: page.locator('.event-card__time', { hasText: time }) })
 }
 
+/** Pages on until the card of a drop shows: today's drops of the evidence road come first. */
+async function pageTo(page: Page, id: string): Promise<Locator> {
+  const target = await card(page, id)
+  while (!(await target.count())) {
+    const shown = await cards(page).count()
+    await screen(page).locator('.vk-loadmore-footer__button').click()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(shown)
+  }
+  return target
+}
+
 async function closeModal(page: Page) {
   await page
     .locator('.van-overlay:visible')
@@ -83,7 +94,7 @@ describe('the drop videos', () => {
 
     // neither a drop checked already nor one judged wrong can be revised
     for (const id of ['602', '603']) {
-      await (await card(page, id)).getByRole('button', { name: '播放' }).click()
+      await (await pageTo(page, id)).getByRole('button', { name: '播放' }).click()
       await modal(page).locator('video').first().waitFor()
       expect(await modal(page).getByRole('button').count()).toBe(0)
       await closeModal(page)
@@ -114,7 +125,7 @@ describe('the drop videos', () => {
     await pullDown(page)
     await expect.poll(async () => (await bodies()).map((b) => b.currentPage)).toEqual([1])
     await expect.poll(() => cards(page).count()).toBe(10)
-    expect(await tagOf(await card(page, '601')).textContent()).toBe('混投')
+    expect(await tagOf(await pageTo(page, '601')).textContent()).toBe('混投')
   })
 
   it('opened for a household lists its drops in its complex over the days handed over, and keeps the modal when a revision fails', async () => {

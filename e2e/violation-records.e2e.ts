@@ -43,6 +43,12 @@ async function openList(page: Page) {
   await expect.poll(() => cards(page).count()).toBe(10)
 }
 
+/** Loads the next page of the list and waits until it shows `count` cards. */
+async function loadMore(page: Page, count: number) {
+  await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
+  await expect.poll(() => cards(page).count()).toBe(count)
+}
+
 /** Opens a page on top of the current one, as a link would. */
 async function navigate(page: Page, url: string) {
   await page.evaluate(
@@ -67,7 +73,7 @@ describe('the violation records', () => {
   it("lists the week's confirmed records of the first place with their households, work orders and clips", async () => {
     const { page, errors } = await openSignedIn()
     await openList(page)
-    expect(await total(page)).toBe('共14条')
+    expect(await total(page)).toBe('共25条')
     const [start, end] = [browserMidnight(6), browserMidnight(0) + DAY - 1]
     const sent = await demo.requests(LIST_PATH)
     expect(sent.map((r) => r.body)).toEqual([
@@ -80,6 +86,8 @@ describe('the violation records', () => {
         timeIntervals: [{ startTime: start, endTime: end }],
       },
     ])
+    // the week's records after today's evidence and punishment ones
+    await loadMore(page, 20)
     expect(await footer(await card(page, '502'))).toEqual(['1-10-2', '入户督导', '保存视频'])
     expect(await footer(await card(page, '503'))).toEqual(['1-302', '已创建工单', '保存视频'])
     expect(await footer(await card(page, '501'))).toEqual(['请选择户号', '保存视频'])
@@ -93,8 +101,7 @@ describe('the violation records', () => {
       '-2分',
     ])
 
-    await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
-    await expect.poll(() => cards(page).count()).toBe(14)
+    await loadMore(page, 25)
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
 
     // "入户督导" opens the work order of the record and its household
@@ -161,6 +168,7 @@ describe('the violation records', () => {
     await page.clock.runFor(3100)
 
     // the clips of 505 answer 404: a failure, and nothing saved
+    await loadMore(page, 20)
     await (await card(page, '505')).getByRole('button', { name: '保存视频' }).click()
     await expect.poll(() => toastText(page)).toBe('视频保存失败，请重试。')
     expect(downloads).toHaveLength(2)

@@ -98,7 +98,16 @@ export function view(db: Db, row: DropRecordRow): Record<string, unknown> {
     violationType_name: dictLabel(db, 'violationType', row.violationType),
     quality_name: qualityLabel(db, row.quality),
     wrongQuality_name: qualityLabel(db, row.wrongQuality),
+    ...punishmentOf(db, row),
   }
+}
+
+// a punished record names who punished it; the result's label is the stored one, when there is one
+function punishmentOf(db: Db, row: DropRecordRow): { punishInfo?: Record<string, unknown> } {
+  const info = row.punishInfo
+  if (!info || typeof info !== 'object') return {}
+  const punishment = info as Record<string, unknown>
+  return { punishInfo: { ...punishment, executorUid_name: nameOf(db, 'User', punishment.executorUid) } }
 }
 
 /** Reads a record: an extraction asked for before is done by now. */

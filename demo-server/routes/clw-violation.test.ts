@@ -56,19 +56,23 @@ const VIOLATIONS = '/api/v1.0/clw/drop/record/listViolationDrops'
 const violations = (body: Record<string, unknown> = {}, account = 'demo') =>
   call<Record_[]>('POST', VIOLATIONS, { currentPage: 1, pageSize: 20, status: [], timeIntervals: [lastWeek()], ...body }, account)
 
-const CONFIRMED = ['501', '502', '503', '504', '505', '506', '507', '508', '509', '510', '511', '512', '513', '514']
+// today's evidence and punishment seeds, then the week's records
+const CONFIRMED = [
+  ...['523', '524', '521', '522', '531', '532', '533', '501', '541', '542', '543', '544'],
+  ...['502', '503', '504', '505', '506', '507', '508', '509', '510', '511', '512', '513', '514'],
+]
 
 describe('the violation records', () => {
-  it('lists the fourteen confirmed records of the week, newest first, in every state after confirmation', async () => {
-    const all = await violations()
+  it('lists the confirmed records of the week, newest first, in every state after confirmation', async () => {
+    const all = await violations({ pageSize: 30 })
     expect(ids(all)).toEqual(CONFIRMED)
-    expect(all.count).toBe(14)
+    expect(all.count).toBe(25)
     expect(new Set(all.data.map((r) => r.statusEnum))).toEqual(new Set(['WAIT_EVIDENCE', 'WAIT_IDENTIFY', 'WAIT_PUNISH', 'PUNISHED']))
-    expect(ids(await violations({ currentPage: 2, pageSize: 10 }))).toEqual(CONFIRMED.slice(10))
+    expect(ids(await violations({ currentPage: 2, pageSize: 10 }))).toEqual(CONFIRMED.slice(10, 20))
   })
 
   it.each([
-    ['one state', { status: ['PUNISHED'] }, ['504', '508', '512']],
+    ['one state', { status: ['PUNISHED'] }, ['541', '542', '543', '544', '504', '508', '512']],
     ['a complex', { complexId: '1002' }, ['504', '509', '514']],
     ['a drop point', { dropPointId: '2004' }, ['505', '510']],
     ['a violation type', { violationType: 'WRONG_BIN' }, ['506', '513']],

@@ -13,6 +13,8 @@ export interface HouseHoldRow extends Row {
   houseNumber: string
   complexId: string
   orgId: number | string
+  /** the resident the household is registered to, where known */
+  hostName?: string
 }
 
 export const households = (db: Db) => db.table<HouseHoldRow>(HOUSEHOLDS)

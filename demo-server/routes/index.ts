@@ -9,11 +9,13 @@ import clwAlarm from './clw-alarm.ts'
 import clwDevice from './clw-device.ts'
 import clwAppeal from './clw-appeal.ts'
 import clwDrop from './clw-drop.ts'
+import clwEvidence from './clw-evidence.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
 import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
+import clwCredit from './clw-credit.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -72,6 +74,8 @@ export const routeModules: RouteModule[] = [
   clwAttendance,
   clwAlarm,
   clwDevice,
+  clwCredit,
+  clwEvidence,
   rtmFeedback,
   rtmAlarm,
 ]
