@@ -101,7 +101,7 @@ describe('the alarm type options', () => {
     ])
   })
 
-  it.each([[''], [null], [undefined]])('offers none without the enumeration (%s)', (labels) => {
+  it.each<['' | null | undefined]>([[''], [null], [undefined]])('offers none without the enumeration (%s)', (labels) => {
     expect(alarmTypeOptions(labels)).toEqual([])
   })
 })
