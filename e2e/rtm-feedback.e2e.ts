@@ -90,6 +90,11 @@ describe('villager feedback', () => {
       `  杨丽\u00a0${await day(5)} 待处理`,
     ])
     expect(await page.locator(LIST).getByText('抽粪车走后没清理干净').count()).toBe(1)
+    // a garbled second page keeps the first ten, and the next tap asks for it again
+    await demo.injectFault({ path: `${RTM}/listFeedbacks`, kind: 'malformed', times: 1 })
+    await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
+    await toastSays(page, '加载数据出错')
+    expect(await rows(page)).toHaveLength(10)
     await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
     await expect.poll(() => rows(page).then((r) => r.length)).toBe(14)
     await expect.poll(() => page.locator(`${LIST} .vk-loadmore-footer`).textContent()).toBe('没有更多了')
@@ -124,8 +129,8 @@ describe('villager feedback', () => {
       handleStatus: 'HANDLE_COMPLETED',
       handleContent: '已安排保洁员清理并消毒',
     })
-    // the list was not loaded again, only the row
-    expect((await demo.requests(`${RTM}/listFeedbacks`)).length).toBe(2)
+    // the list was not loaded again (its first page, the garbled second and the second), only the row
+    expect((await demo.requests(`${RTM}/listFeedbacks`)).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 2, 2])
   })
 
   it('shows a handled feedback read-only with its text, and an unread detail without "保存"', async () => {

@@ -93,6 +93,13 @@ describe('the toilet register', () => {
     expect((await bodies(`${RTM}/houseToilet/list`)).at(-1)).toEqual({ pageSize: 20, currentPage: 1, name: '张' })
     await page.locator(`${REGISTER} .vk-navbar input`).fill('')
     await expect.poll(() => rows(page, REGISTER).then((r) => r.length)).toBe(20)
+    // a refused search says why and leaves the rows shown
+    await demo.injectFault({ path: `${RTM}/houseToilet/list`, kind: 'http500', times: 1 })
+    await page.locator(`${REGISTER} .vk-navbar input`).fill('李')
+    await toastSays(page, '服务器内部错误')
+    expect(await rows(page, REGISTER)).toHaveLength(20)
+    await page.locator(`${REGISTER} .vk-navbar input`).fill('')
+    await expect.poll(() => asked(`${RTM}/houseToilet/list`)).toBe(6)
 
     await page.locator(REGISTER).getByRole('button', { name: '新增' }).click()
     await page.locator(EDIT).waitFor({ state: 'visible' })
@@ -118,7 +125,7 @@ describe('the toilet register', () => {
     expect(sent).toMatchObject({ name: '孙新民', tel: '13912345678', villageId: 3, rebuildToiletType: 'THREE_GRID' })
     expect(new Date(sent.rebuildTime as number).getFullYear()).toBe(2023)
     // the register reloads and the new household is last, on its second page
-    await expect.poll(() => asked(`${RTM}/houseToilet/list`)).toBe(5)
+    await expect.poll(() => asked(`${RTM}/houseToilet/list`)).toBe(7)
     const more = page.locator(REGISTER).getByRole('button', { name: '加载更多' })
     await expect
       .poll(async () => {
