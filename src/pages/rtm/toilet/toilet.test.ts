@@ -202,6 +202,19 @@ describe('editing a toilet record', () => {
     expect(cellValue(p, '审核说明')).toBe(remark)
   })
 
+  it('shows the placeholder for a type, status or village the tenant does not list, and sends the keys back as they were', async () => {
+    const odd = { rebuildToiletType: 'DRY', acceptanceStatus: 'LOST', toiletUseStatus: 'GONE', villageId: 9 }
+    vi.spyOn(RTMService, 'getToiletDetail').mockResolvedValue(record(odd))
+    const save = vi.spyOn(RTMService, 'saveToiletDetail').mockResolvedValue(ok(true))
+    const p = open(ToiletEdit, { id: '3' })
+    await settle()
+    for (const title of ['所属村庄', '改厕类型', '验收状态', '使用状态']) expect(cellValue(p, title)).toBe('请选择')
+    expect(p.el.textContent).not.toContain('undefined')
+    button(p, '提交')!.click()
+    await settle()
+    expect(save).toHaveBeenCalledWith(expect.objectContaining(odd))
+  })
+
   it.each([
     ['an id the server does not know', () => Promise.resolve(undefined), '未找到该户厕'],
     ['a failed read', () => Promise.reject(new Error('服务器异常')), '服务器异常'],
