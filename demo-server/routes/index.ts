@@ -14,6 +14,7 @@ import clwLookup from './clw-lookup.ts'
 import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
+import clwWorkOrder from './clw-work-order.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   clwAttendance,
   clwAlarm,
   clwDevice,
+  clwWorkOrder,
 ]
