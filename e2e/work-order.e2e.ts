@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, toastText, win } from './harness'
 
 const LIST = 'pages/clw/work-order/list'
 const RECORD = 'pages/clw/work-order/record'
@@ -12,7 +12,6 @@ const DETAIL = 'pages/clw/work-order/detail'
 const WORK = 'pages/shell/work'
 const W = '/api/v1.0/clw/superviseWorkOrder/'
 const CONFIRM_PAGE = `${W}confirm/workOrderPage`
-const ORDER_PAGE = `${W}order/workOrderPage`
 const PUSH = '/api/v1.0/clw/drop/badDropPushRecord/workOrder'
 const UPLOAD = '/file/upload/biz/'
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../demo-server/files/demo.png', import.meta.url)) }
@@ -34,11 +33,6 @@ const total = (page: Page, route: string) =>
     .locator('.list-count')
     .evaluate((e) => e.textContent?.replace(/\s/g, ''))
 const tabs = async (page: Page, route: string) => (await screen(page, route).getByRole('tab').allTextContents()).map((t) => t.trim())
-const selectedTab = (page: Page, route: string) =>
-  screen(page, route)
-    .locator('[role="tab"][aria-selected="true"]')
-    .textContent()
-    .then((t) => t?.trim())
 const bodies = async (path: string) => (await demo.requests(path)).map((r) => r.body as Record<string, unknown>)
 const confirmCalls = async (id: string) => (await demo.requests(`${W}confirm/${id}`)).map((r) => [r.method, r.body])
 const dialog = (page: Page) => page.locator('.vk-modal:visible')

@@ -48,12 +48,19 @@ const page = (side: 'confirm' | 'order', status: string | undefined, extra: Reco
     account,
   )
 const ids = async (reply: Promise<Reply<Order[]>>) => (await reply).data.map((o) => o.id)
-const badge = async (side: 'confirm' | 'order', account = 'demo') => (await call<number>('GET', `${W}${side}/workOrderCount`, undefined, account)).data
+const badge = async (side: 'confirm' | 'order', account = 'demo') =>
+  (await call<number>('GET', `${W}${side}/workOrderCount`, undefined, account)).data
 const stored = (id: string) => server.db.table('SuperviseWorkOrder').get(id) as Order | undefined
 
-const forward = (id: string, supervisor: string, account = 'demo') => call('POST', `${W}forward`, { superviseWorkOrderId: id, supervisor }, account)
+const forward = (id: string, supervisor: string, account = 'demo') =>
+  call('POST', `${W}forward`, { superviseWorkOrderId: id, supervisor }, account)
 const fill = (id: string, body: Record<string, unknown> = {}, account = 'demo') =>
-  call('POST', `${W}fill`, { superviseWorkOrderId: id, finishStatus: 'DONE', images: ['demo.png'], videos: [], remark: '已入户', householdTag: 'GOOD', ...body }, account)
+  call(
+    'POST',
+    `${W}fill`,
+    { superviseWorkOrderId: id, finishStatus: 'DONE', images: ['demo.png'], videos: [], remark: '已入户', householdTag: 'GOOD', ...body },
+    account,
+  )
 const undo = (id: string, account = 'demo') => call('POST', `${W}undo`, { superviseWorkOrderId: id }, account)
 const confirm = (id: string, account = 'demo') => call('POST', `${W}confirm/${encodeURIComponent(id)}`, {}, account)
 
@@ -208,7 +215,12 @@ describe('moving an order', () => {
 
 describe('creating an order', () => {
   const create = (body: Record<string, unknown>, account = 'demo') =>
-    call<string>('POST', `${W}create`, { houseHoldId: 'hh-1001-1-10-1', complexId: '1001', supervisor: '11', remark: '请入户', ...body }, account)
+    call<string>(
+      'POST',
+      `${W}create`,
+      { houseHoldId: 'hh-1001-1-10-1', complexId: '1001', supervisor: '11', remark: '请入户', ...body },
+      account,
+    )
 
   it('offers the household’s supervisors, its default one first, filtered by name; none for a household nobody looks after', async () => {
     const supervisorsOf = (body: Record<string, unknown>) =>
