@@ -50,7 +50,7 @@ async function open(options: Record<string, string> = { houseHoldId: 'hh-1001-1-
 const button = (p: MountedPage, text: string) =>
   [...p.el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 const values = (p: MountedPage) => [...p.el.querySelectorAll<HTMLInputElement>('.work-order-create__form input')].map((i) => i.value)
-const pushCalls = () => post.mock.calls.filter((c) => c[0] === PUSH)
+const pushCalls = () => post.mock.calls.filter((c: unknown[]) => c[0] === PUSH)
 
 async function submit(p: MountedPage, text = '提交并查看工单') {
   button(p, text).click()

@@ -177,7 +177,7 @@ describe('filling a work order', () => {
     await chooseClip(p, 'blob:clip-1')
     vi.mocked(uploadFile).mockResolvedValueOnce({ statusCode: 500, data: '{"status":500,"message":"服务器内部错误"}' })
     await submit(p)
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['视频上传失败', '保存成功'])
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['视频上传失败', '保存成功'])
     expect(fill).toHaveBeenCalledWith(expect.objectContaining({ videos: [], video: 'blob:clip-1' }))
   })
 

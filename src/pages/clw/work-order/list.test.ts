@@ -77,7 +77,8 @@ const cards = (p: MountedPage) => [...p.el.querySelectorAll<HTMLElement>('.work-
 const button = (card: HTMLElement, text: string) =>
   [...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 const tabs = (p: MountedPage) => [...p.el.querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())
-const pageBodies = () => list.mock.calls.map((c) => c[0] as Record<string, unknown>).filter((b) => b.pageSize === 10)
+const pageBodies = () =>
+  list.mock.calls.map((c: unknown[]) => c[0] as Record<string, unknown>).filter((b: Record<string, unknown>) => b.pageSize === 10)
 const vm = (p: MountedPage) => p.vm as unknown as { condition: Record<string, unknown>; setUpdateObjectId(id: string): void }
 
 describe("the creator's list", () => {
@@ -96,7 +97,7 @@ describe("the creator's list", () => {
     const p = await open()
     expect(tabs(p)).toEqual(['待确认(7)', '待入户', '已完成'])
     expect(list).toHaveBeenCalledWith({ currentPage: 1, pageSize: 1, status: 'unconfirm' })
-    list.mockImplementation((body) =>
+    list.mockImplementation((body: unknown) =>
       (body as { pageSize: number }).pageSize === 1 ? Promise.reject(new Error('服务器内部错误')) : Promise.resolve(ok(rows, 2)),
     )
     vm(p).condition = { ...vm(p).condition, complexId: '1001' }

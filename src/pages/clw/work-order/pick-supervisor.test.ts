@@ -72,10 +72,10 @@ describe('the supervisor picker', () => {
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await vi.advanceTimersByTimeAsync(600)
-    expect(query.mock.calls.map((c) => (c[0] as { name: string }).name)).toEqual(['', '张'])
+    expect(query.mock.calls.map((c: unknown[]) => (c[0] as { name: string }).name)).toEqual(['', '张'])
     p.el.querySelector<HTMLElement>('.pick-supervisor__search')!.click()
     await vi.advanceTimersByTimeAsync(600)
-    expect(query.mock.calls.map((c) => (c[0] as { name: string }).name)).toEqual(['', '张', '张'])
+    expect(query.mock.calls.map((c: unknown[]) => (c[0] as { name: string }).name)).toEqual(['', '张', '张'])
   })
 
   it('answers one choice per visit and goes back', async () => {

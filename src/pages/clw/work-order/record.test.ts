@@ -58,8 +58,9 @@ const tabs = (p: MountedPage) => [...p.el.querySelectorAll('[role="tab"]')].map(
 const total = (p: MountedPage) => p.el.querySelector('.list-count')?.textContent?.replace(/\s/g, '')
 const button = (root: HTMLElement, text: string) =>
   [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
-const pageBodies = () => list.mock.calls.map((c) => c[0] as Record<string, unknown>).filter((b) => b.pageSize === 10)
-const countCalls = () => list.mock.calls.filter((c) => (c[0] as { pageSize: number }).pageSize === 1)
+const pageBodies = () =>
+  list.mock.calls.map((c: unknown[]) => c[0] as Record<string, unknown>).filter((b: Record<string, unknown>) => b.pageSize === 10)
+const countCalls = () => list.mock.calls.filter((c: unknown[]) => (c[0] as { pageSize: number }).pageSize === 1)
 
 describe("the supervisor's list", () => {
   it.each([
@@ -70,12 +71,12 @@ describe("the supervisor's list", () => {
     waiting = n
     const p = await open()
     expect(tabs(p)).toEqual([label, '已完成'])
-    expect(countCalls().map((c) => c[0])).toEqual([{ currentPage: 1, pageSize: 1, status: 'unfinish' }])
+    expect(countCalls().map((c: unknown[]) => c[0])).toEqual([{ currentPage: 1, pageSize: 1, status: 'unfinish' }])
   })
 
   it('asks "unfinish" first, shows "请入户督导" for an order without instruction, and counts again on reload only', async () => {
     rows = Array.from({ length: 10 }, (_, i) => order(String(i + 1), { superviseRemark: i ? '请核实' : '' }))
-    list.mockImplementation((body) => Promise.resolve((body as { pageSize: number }).pageSize === 1 ? ok([], 30) : ok(rows, 30)))
+    list.mockImplementation((body: unknown) => Promise.resolve((body as { pageSize: number }).pageSize === 1 ? ok([], 30) : ok(rows, 30)))
     const p = await open()
     expect(pageBodies()[0]).toEqual({
       currentPage: 1,
@@ -87,7 +88,9 @@ describe("the supervisor's list", () => {
       endTime: null,
     })
     expect(cards(p)[0].querySelector('.work-order-card__body')?.textContent?.trim()).toBe('请入户督导')
-    list.mockImplementation((body) => Promise.resolve((body as { pageSize: number }).pageSize === 1 ? ok([], 30) : ok([order('11')], 30)))
+    list.mockImplementation((body: unknown) =>
+      Promise.resolve((body as { pageSize: number }).pageSize === 1 ? ok([], 30) : ok([order('11')], 30)),
+    )
     ;(p.vm as unknown as { loadNextPage(): void }).loadNextPage()
     await settle()
     expect(cards(p)).toHaveLength(11)
