@@ -166,7 +166,13 @@ describe('forwarding', () => {
   it('picks another supervisor without the signed-in one; back without a choice, a later pick forwards only that order', async () => {
     const { page } = await openSignedIn()
     await page.clock.install()
-    await navigate(page, `/${LIST}?tabId=1`)
+    await openTile(page, '入户工单')
+    await expect.poll(() => titles(page, LIST)).toHaveLength(3)
+    await cards(page, LIST).first().getByRole('button', { name: '确认完成' }).click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await dialog(page).waitFor({ state: 'hidden' })
+    await screen(page, LIST).getByRole('tab', { name: '待入户' }).click()
+    await page.clock.runFor(600)
     await expect.poll(() => titles(page, LIST)).toEqual(['阳光花园 1-10-5', '翠湖小区 5-202'])
 
     await card(page, LIST, '翠湖小区 5-202').getByRole('button', { name: '转发工单' }).click()
@@ -334,13 +340,25 @@ describe('filling an order', () => {
     await fill.locator('textarea').fill('已上门宣传，住户表示会注意')
     await fill.getByText('分类较差', { exact: true }).click()
 
+    // the session has expired: signed in again, the form is as it was
+    await demo.injectFault({ path: `${W}fill`, kind: 'http401', times: 1 })
+    await fill.getByRole('button', { name: '提交' }).click()
+    const logon = screen(page, 'pages/shell/logon')
+    await logon.waitFor({ state: 'visible' })
+    await logon.getByRole('button', { name: '登录' }).click()
+    await fill.waitFor({ state: 'visible' })
+    await page.clock.runFor(3100)
+    expect(await fill.locator('textarea').inputValue()).toBe('已上门宣传，住户表示会注意')
+    expect(await fill.locator('.vk-tag-selector__tag--active').allTextContents()).toEqual(['居民不配合', '分类较差'])
+
     await fill.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => toastText(page)).toBe('保存成功')
+    // the photo once, the video at each submit
     const uploads = await demo.requests(UPLOAD)
-    expect(uploads).toHaveLength(2)
-    const [photoName, clipName] = uploads.map((u) => (u.body as { file: { name: string } }).file.name)
-    expect(uploads[1].headers).toMatchObject({ token: expect.stringMatching(/^[0-9a-f]{32}$/), project: 'demo-prj-0001', orglock: '' })
-    expect(await bodies(`${W}fill`)).toEqual([
+    expect(uploads).toHaveLength(3)
+    const [photoName, , clipName] = uploads.map((u) => (u.body as { file: { name: string } }).file.name)
+    expect(uploads[2].headers).toMatchObject({ token: expect.stringMatching(/^[0-9a-f]{32}$/), project: 'demo-prj-0001', orglock: '' })
+    expect((await bodies(`${W}fill`)).slice(1)).toEqual([
       {
         superviseWorkOrderId: 'wo-201',
         dropRecordId: '503',

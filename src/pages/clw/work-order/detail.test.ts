@@ -168,6 +168,7 @@ describe('the work-order detail', () => {
       content: '确定该工单已经完成？',
       cancelText: '确认',
       confirmText: '取消',
+      closeOnPopstate: false,
     })
     expect(confirm).toHaveBeenCalledExactlyOnceWith({ workOrderId: 'wo-1' })
     expect(UniService.toast).toHaveBeenCalledWith('工单完成')

@@ -106,6 +106,21 @@ describe("the creator's list", () => {
     expect(tabs(p)).toEqual(['待确认(7)', '待入户', '已完成'])
   })
 
+  it('switching tabs drops the rows of the other tab at once, and asks for the new tab keeping the filter', async () => {
+    const p = await open()
+    vm(p).condition = { ...vm(p).condition, complexId: '1001' }
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    p.el.querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    await settle()
+    expect(cards(p)).toHaveLength(0)
+    rows = [order('5', { status: 'PROCESSING' })]
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(pageBodies().at(-1)).toMatchObject({ status: 'unfinish', complexId: '1001' })
+    expect(cards(p).map((c) => [...c.querySelectorAll('button')].map((b) => b.textContent?.trim()))).toEqual([['转发工单']])
+  })
+
   it('draws each card: place, supervisor, time, the violation tag only for a typed drop record, the result tag by result', async () => {
     rows = [
       order('1', { finishStatus: 'residentsDoNotCooperate', finishStatus_name: '居民不配合' }),
@@ -147,6 +162,7 @@ describe("the creator's list", () => {
       content: '确定该工单已经完成？',
       cancelText: '确认',
       confirmText: '取消',
+      closeOnPopstate: false,
     })
     expect(confirm).not.toHaveBeenCalled()
 

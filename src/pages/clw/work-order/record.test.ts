@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import type { AjaxResponse } from '@vkro/base'
+import { emit } from '@/platform'
 import { CLWService, UniService } from '@/services/facade'
 import { router } from '@/router'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
-import { mountPage, settle, type MountedPage } from '@/test/listPage'
+import { deferred, mountPage, settle, type MountedPage } from '@/test/listPage'
 import Record from './record.vue'
+import { SUPERVISOR_SELECTED } from './work-order'
+
+const platform = vi.hoisted(() => ({
+  getCurrentPages: vi.fn(() => [{ $page: { id: 2 } }]),
+  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
+}))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...platform }))
 
 const ok = <T>(data: T, count?: number) => ({ status: 0, message: '', data, count }) as AjaxResponse<T>
 const order = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -33,8 +41,10 @@ beforeEach(() => {
     .spyOn(CLWService, 'workOrderOrderPage')
     .mockImplementation((body) => Promise.resolve((body as { pageSize: number }).pageSize === 1 ? ok([], waiting) : ok(rows, rows.length)))
   vi.spyOn(UniService, 'toast').mockResolvedValue()
+  vi.spyOn(UniService, 'showLoading').mockImplementation(() => undefined)
   vi.spyOn(UniService, 'hideLoading').mockImplementation(() => undefined)
   vi.spyOn(router, 'push').mockResolvedValue()
+  platform.showModal.mockClear()
 })
 
 afterEach(() => {
@@ -148,5 +158,28 @@ describe("the supervisor's list", () => {
     p.fire('onShow')
     await settle()
     expect([cards(p).length, total(p), tabs(p)[0]]).toEqual([3, '共3条', '待入户 (3)'])
+  })
+  it('forwards under "转发中" and sends nothing when "转发工单" is tapped again while it runs', async () => {
+    const p = await open()
+    const call = deferred<AjaxResponse<unknown>>()
+    const forward = vi.spyOn(CLWService, 'forwardWorkOrder').mockReturnValue(call.promise)
+    button(cards(p)[1], '转发工单').click()
+    expect(router.push).toHaveBeenCalledWith({ path: '/pages/clw/work-order/pick-supervisor', query: { id: 'hh-2', filter: true } })
+    emit(SUPERVISOR_SELECTED, { id: '12', name: '刘芳' })
+    await settle()
+    expect(platform.showModal).toHaveBeenCalledWith({
+      title: '工单转发',
+      content: '确定转发该工单？',
+      cancelText: '转发',
+      confirmText: '取消',
+      closeOnPopstate: false,
+    })
+    expect(UniService.showLoading).toHaveBeenCalledWith('转发中')
+    button(cards(p)[0], '转发工单').click()
+    expect(router.push).toHaveBeenCalledTimes(1)
+    call.resolve(ok(true))
+    await settle()
+    expect(forward).toHaveBeenCalledExactlyOnceWith({ superviseWorkOrderId: '2', supervisor: '12' })
+    expect(UniService.toast).toHaveBeenCalledWith('转发成功')
   })
 })

@@ -175,10 +175,11 @@ export function isOnTop(ctx: PageContext | undefined): boolean {
 
 /**
  * The dialogs of the work-order pages: the acting button (labelled `action`) on the cancel side,
- * first, and an emphasised "取消" second that closes it; true when the user acted.
+ * first, and an emphasised "取消" second that closes it; true when the user acted. The forward
+ * dialog opens while the picker goes back, so a history move must not close it unanswered.
  */
 export async function askAction(title: string, content: string, action: string): Promise<boolean> {
-  const { cancel } = await showModal({ title, content, cancelText: action, confirmText: '取消' })
+  const { cancel } = await showModal({ title, content, cancelText: action, confirmText: '取消', closeOnPopstate: false })
   return cancel
 }
 
