@@ -248,7 +248,7 @@ describe('creating an order', () => {
       tel: '13571010009',
       supervisor: 11,
     })
-    expect((await call('GET', '/api/v1.0/clw/household/hh-1001-1-10-1', undefined, 'expired')).message).toBe('无权查看该户')
+    expect((await call('GET', '/api/v1.0/clw/household/hh-1001-1-10-1', undefined, 'expired')).status).not.toBe(0)
   })
 
   it('creates a processing order with its creation entry, listed for the creator and the supervisor', async () => {

@@ -259,6 +259,7 @@ function unfinishedOf(db: Db, req: FastifyRequest): number {
 }
 
 const PATH = '/api/v1.0/clw/superviseWorkOrder/'
+const HOUSEHOLD = '/api/v1.0/clw/household/:id'
 
 /**
  * Household supervision work orders: the creator's and the supervisor's lists, one order, the
@@ -406,12 +407,15 @@ export default defineRoutes((app, { db, files }) => {
     return ok(true)
   })
 
-  app.get<{ Params: { id: string } }>('/api/v1.0/clw/household/:id', auth, async (req) => {
-    const found = visibleHousehold(db, req, req.params.id)
-    if ('refused' in found) return fail(found.refused)
-    const row = found.row
-    return ok({ ...row, complexId_name: nameOf(db, 'Complex', row.complexId), orgId_name: nameOf(db, 'Org', row.orgId) })
-  })
+  // the household's own route file (the card pages') answers this when it is there
+  if (!app.hasRoute({ method: 'GET', url: HOUSEHOLD })) {
+    app.get<{ Params: { id: string } }>(HOUSEHOLD, auth, async (req) => {
+      const found = visibleHousehold(db, req, req.params.id)
+      if ('refused' in found) return fail(found.refused)
+      const row = found.row
+      return ok({ ...row, complexId_name: nameOf(db, 'Complex', row.complexId), orgId_name: nameOf(db, 'Org', row.orgId) })
+    })
+  }
 
   app.post('/api/v1.0/clw/drop/badDropPushRecord/workOrder', auth, async (req) => {
     const found = visibleHousehold(db, req, params(req).id)
