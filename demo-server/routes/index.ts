@@ -16,6 +16,7 @@ import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
 import clwCredit from './clw-credit.ts'
+import clwWorkOrder from './clw-work-order.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -76,6 +77,7 @@ export const routeModules: RouteModule[] = [
   clwDevice,
   clwCredit,
   clwEvidence,
+  clwWorkOrder,
   rtmFeedback,
   rtmAlarm,
 ]
