@@ -72,10 +72,11 @@ async function write(p: MountedPage, text: string) {
 describe('a feedback row', () => {
   it.each([
     ['a known type', 'COMPLAINT', '投诉', true],
-    ['a type outside the table', 'PRAISE', '', false],
+    ['a type outside the table', 'PRAISE', null, false],
   ])('shows %s with its picture and label, the reporter and day, and the state as a picture', (_case, type, label, picture) => {
     const w = mount(FeedbackListItem, { props: { itemMsg: feedback({ feedbackType: type }) } })
-    expect(w.find('.feedback-item__type-label').text()).toBe(label)
+    // a type outside the table leaves no empty line above the text
+    expect(w.find('.feedback-item__type').exists() ? w.find('.feedback-item__type').text() : null).toBe(label)
     expect(w.find('.feedback-item__type-picture').exists()).toBe(picture)
     expect(w.find('.feedback-item__reporter').text()).toBe('刘芳\u00a02026-03-09')
     expect(w.find('.feedback-item__status').attributes()).toMatchObject({ src: expect.stringContaining('HANDLE_ING.png'), alt: '处理中' })
