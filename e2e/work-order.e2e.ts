@@ -268,6 +268,13 @@ describe('creating an order', () => {
     await openTile(page, '违规记录')
     const violations = screen(page, 'pages/clw/violations-record/list')
     const record = violations.locator('.event-card').filter({ hasText: '1-10-2' })
+    // the record is a few hours old: today's newer ones may fill the first page
+    await violations.locator('.event-card').first().waitFor()
+    for (let more = 0; more < 3 && (await record.count()) === 0; more++) {
+      const shown = await violations.locator('.event-card').count()
+      await violations.locator('.vk-loadmore-footer__button').click()
+      await expect.poll(() => violations.locator('.event-card').count()).toBeGreaterThan(shown)
+    }
     await record.getByRole('button', { name: '入户督导' }).click()
     const create = screen(page, CREATE)
     const panel = create.locator('.drop-record-panel')

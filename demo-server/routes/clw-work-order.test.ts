@@ -1,43 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { demoServerForTests, type Reply } from '../testing.ts'
 import { NO_RIGHT } from './clw-work-order.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-const ACCOUNTS = ['demo', 'zhangwei', 'liufang', 'expired']
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
+const demo = demoServerForTests({
+  demo: 'demo',
+  zhangwei: 'zhangwei',
+  liufang: 'liufang',
+  expired: 'expired',
 })
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  for (const account of ACCOUNTS) tokens[account] = await demoToken(server, { account })
-})
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
+const { call } = demo
 
 type Order = Record<string, unknown> & { id: string }
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
 
 const W = '/api/v1.0/clw/superviseWorkOrder/'
 const page = (side: 'confirm' | 'order', status: string | undefined, extra: Record<string, unknown> = {}, account = 'demo') =>
@@ -50,7 +24,7 @@ const page = (side: 'confirm' | 'order', status: string | undefined, extra: Reco
 const ids = async (reply: Promise<Reply<Order[]>>) => (await reply).data.map((o) => o.id)
 const badge = async (side: 'confirm' | 'order', account = 'demo') =>
   (await call<number>('GET', `${W}${side}/workOrderCount`, undefined, account)).data
-const stored = (id: string) => server.db.table('SuperviseWorkOrder').get(id) as Order | undefined
+const stored = (id: string) => demo.server.db.table('SuperviseWorkOrder').get(id) as Order | undefined
 
 const forward = (id: string, supervisor: string, account = 'demo') =>
   call('POST', `${W}forward`, { superviseWorkOrderId: id, supervisor }, account)
@@ -191,9 +165,9 @@ describe('moving an order', () => {
     ['fill by an earlier supervisor', () => fill('wo-104', {}, 'liufang')],
     ['forward by neither', () => forward('wo-105', '11', 'zhangwei')],
   ])('refuses %s with "无权操作该工单" and changes nothing', async (_case, act) => {
-    const before = server.db.table('SuperviseWorkOrder').all()
+    const before = demo.server.db.table('SuperviseWorkOrder').all()
     expect(await act()).toMatchObject({ status: 1, message: NO_RIGHT })
-    expect(server.db.table('SuperviseWorkOrder').all()).toEqual(before)
+    expect(demo.server.db.table('SuperviseWorkOrder').all()).toEqual(before)
   })
 
   it.each([
@@ -272,7 +246,7 @@ describe('creating an order', () => {
   it('marks the drop record an order is raised for, and refuses a second order for it', async () => {
     const reply = await create({ houseHoldId: 'hh-1001-1-10-2', supervisor: '12', dropRecordId: '502' })
     expect(reply.status).toBe(0)
-    expect(server.db.table('ClwDropRecord').get('502')).toMatchObject({ startWorkOrder: true })
+    expect(demo.server.db.table('ClwDropRecord').get('502')).toMatchObject({ startWorkOrder: true })
     expect((await page('confirm', 'unfinish')).data[0]).toMatchObject({
       dropRecordDetail: { dropRecordId: '502', violationType: 'OUTSIDE_BIN', violationType_name: '桶外投放' },
     })
@@ -286,16 +260,16 @@ describe('creating an order', () => {
     ['a supervisor who does not look after it', { houseHoldId: 'hh-1002-1-10-1', complexId: '1002' }, '该督导员不负责此户'],
     ['a drop record of another household', { dropRecordId: '502' }, '违规记录与居民不符'],
   ])('refuses %s', async (_case, body, message) => {
-    const before = server.db.table('SuperviseWorkOrder').size
+    const before = demo.server.db.table('SuperviseWorkOrder').size
     expect(await create(body)).toMatchObject({ status: 1, message })
-    expect(server.db.table('SuperviseWorkOrder').size).toBe(before)
+    expect(demo.server.db.table('SuperviseWorkOrder').size).toBe(before)
   })
 
   it('records the push-record call of a household the user sees', async () => {
     const push = (id: string, account = 'demo') => call('POST', '/api/v1.0/clw/drop/badDropPushRecord/workOrder', { id }, account)
     expect((await push('hh-1001-1-10-1')).status).toBe(0)
     expect((await push('hh-1001-1-10-1', 'expired')).message).toBe('无权查看该户')
-    expect(server.db.table('BadDropPushWorkOrder').all()).toEqual([
+    expect(demo.server.db.table('BadDropPushWorkOrder').all()).toEqual([
       { id: 1, houseHoldId: 'hh-1001-1-10-1', userId: 1, time: expect.any(Number) },
     ])
   })
