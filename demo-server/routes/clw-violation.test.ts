@@ -77,6 +77,7 @@ describe('the violation records', () => {
     ['a drop point', { dropPointId: '2004' }, ['505', '510']],
     ['a violation type', { violationType: 'WRONG_BIN' }, ['506', '513']],
     ['a garbage type', { garbageType: 'HARMFUL' }, ['513']],
+    ['a household', { houseHoldId: 'hh-1001-2-1-6' }, ['551', '552', '553']],
   ])('narrows to %s', async (_name, body, expected) => {
     expect(ids(await violations(body))).toEqual(expected)
   })
