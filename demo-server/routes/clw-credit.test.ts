@@ -219,7 +219,7 @@ describe('card binding', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ table: 'ClwHouseHold', rows: [{ id: 'hh-1004-1', houseNumber: '1-1-1', complexId: '1004', orgId: 3 }] }),
     })
-    expect((await search('domain=demo&houseNumber=1&complexId=1004&limit=5')).data).toEqual([])
-    expect((await search('domain=demo&houseNumber=1&complexId=1004&limit=5', 'other')).data).toHaveLength(1)
+    expect((await search('domain=demo&houseNumber=1-1-&complexId=1004&limit=5')).data).toEqual([])
+    expect((await search('domain=demo&houseNumber=1-1-&complexId=1004&limit=5', 'other')).data).toHaveLength(1)
   })
 })

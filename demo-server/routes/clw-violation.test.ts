@@ -35,24 +35,25 @@ const violations = (body: Record<string, unknown> = {}, account = 'demo') =>
 // today's evidence and punishment seeds, then the week's records
 const CONFIRMED = [
   ...['523', '524', '521', '522', '531', '532', '533', '501', '541', '542', '543', '544'],
-  ...['502', '503', '504', '505', '506', '507', '508', '509', '510', '511', '512', '513', '514'],
+  ...['502', '503', '504', '505', '551', '506', '554', '507', '508', '509', '552', '510', '511', '555', '512', '553', '513', '514'],
 ]
 
 describe('the violation records', () => {
   it('lists the confirmed records of the week, newest first, in every state after confirmation', async () => {
     const all = await violations({ pageSize: 30 })
     expect(ids(all)).toEqual(CONFIRMED)
-    expect(all.count).toBe(25)
+    expect(all.count).toBe(30)
     expect(new Set(all.data.map((r) => r.statusEnum))).toEqual(new Set(['WAIT_EVIDENCE', 'WAIT_IDENTIFY', 'WAIT_PUNISH', 'PUNISHED']))
     expect(ids(await violations({ currentPage: 2, pageSize: 10 }))).toEqual(CONFIRMED.slice(10, 20))
   })
 
   it.each([
     ['one state', { status: ['PUNISHED'] }, ['541', '542', '543', '544', '504', '508', '512']],
-    ['a complex', { complexId: '1002' }, ['504', '509', '514']],
+    ['a complex', { complexId: '1002' }, ['504', '554', '509', '555', '514']],
     ['a drop point', { dropPointId: '2004' }, ['505', '510']],
     ['a violation type', { violationType: 'WRONG_BIN' }, ['506', '513']],
     ['a garbage type', { garbageType: 'HARMFUL' }, ['513']],
+    ['a household', { houseHoldId: 'hh-1001-2-1-6' }, ['551', '552', '553']],
   ])('narrows to %s', async (_name, body, expected) => {
     expect(ids(await violations(body))).toEqual(expected)
   })
@@ -104,7 +105,7 @@ describe('households', () => {
 
 describe('every drop of a place and period', () => {
   const drops = (body: Record<string, unknown>) =>
-    call<Record_[]>('POST', '/api/v1.0/clw/drop/record/listDropRecords', { currentPage: 1, pageSize: 50, ...body })
+    call<Record_[]>('POST', '/api/v1.0/clw/drop/record/listDropRecords', { currentPage: 1, pageSize: 100, ...body })
 
   it("lists a household's drops in its complex over the month, not its namesake's in another complex", async () => {
     const start = new Date()

@@ -265,12 +265,18 @@ describe('creating an order', () => {
     expect(demo.server.db.table('SuperviseWorkOrder').size).toBe(before)
   })
 
-  it('records the push-record call of a household the user sees', async () => {
+  it("marks the household's push record ordered, and answers success for a household without one", async () => {
     const push = (id: string, account = 'demo') => call('POST', '/api/v1.0/clw/drop/badDropPushRecord/workOrder', { id }, account)
-    expect((await push('hh-1001-1-10-1')).status).toBe(0)
+    const records = () => demo.server.db.table('BadDropPushRecord').all()
+    const before = records()
     expect((await push('hh-1001-1-10-1', 'expired')).message).toBe('无权查看该户')
-    expect(demo.server.db.table('BadDropPushWorkOrder').all()).toEqual([
-      { id: 1, houseHoldId: 'hh-1001-1-10-1', userId: 1, time: expect.any(Number) },
-    ])
+    expect((await push('hh-1001-1-10-1')).status).toBe(0)
+    expect(demo.server.db.table('BadDropPushRecord').get('hh-1001-1-10-1')).toMatchObject({ status: 'ORDERED' })
+    // a ranking row's household has no record: nothing changes, and the road goes on
+    const marked = records()
+    expect((await push('hh-1001-1-10-8')).status).toBe(0)
+    expect((await push('hh-1001-1-10-1')).status).toBe(0)
+    expect(records()).toEqual(marked)
+    expect(marked.filter((r, i) => r.status !== before[i].status).map((r) => r.id)).toEqual(['hh-1001-1-10-1'])
   })
 })

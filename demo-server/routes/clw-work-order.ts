@@ -11,8 +11,8 @@ import { households, type HouseHoldRow } from './clw-violation.ts'
 export const WORK_ORDERS = 'SuperviseWorkOrder'
 /** The supervisors a work order can go to: where each works (`complexIds`) and how the picker shows them. */
 export const SUPERVISORS = 'ClwSupervisor'
-/** The work-order calls of the bad-drop push records, one row each. */
-export const PUSH_RECORDS = 'BadDropPushWorkOrder'
+/** The bad-drop push records, one per household (keyed by its id); a work order for the household marks its record. */
+export const PUSH_RECORDS = 'BadDropPushRecord'
 
 export type WorkOrderStatus = 'PROCESSING' | 'CLOSED' | 'REVOKED'
 
@@ -104,7 +104,7 @@ export function showStatusOf(row: Pick<WorkOrderRow, 'status' | 'confirm'>): str
 }
 
 /** The order as the app receives it, names and labels joined. */
-function view(db: Db, row: WorkOrderRow): Record<string, unknown> {
+export function view(db: Db, row: WorkOrderRow): Record<string, unknown> {
   const household = households(db).get(row.houseHoldId)
   const drop = present(row.dropRecordId) ? records(db).get(String(row.dropRecordId)) : undefined
   return {
@@ -263,7 +263,8 @@ const PATH = '/api/v1.0/clw/superviseWorkOrder/'
 /**
  * Household supervision work orders: the creator's and the supervisor's lists, one order, the
  * supervisors of a household, creation, forwarding, filling in, revoking and confirming; the
- * push-record call of the creation page (the household record is the credit routes'); the two work-order badges.
+ * push-record call of the creation page, which marks the household's push record (the household record is
+ * the credit routes'); the two work-order badges.
  */
 export default defineRoutes((app, { db, files }) => {
   db.onReset(placeWorkOrders)
@@ -406,11 +407,12 @@ export default defineRoutes((app, { db, files }) => {
     return ok(true)
   })
 
-  // the household's own route file (the card pages') answers this when it is there
+  // after the order exists: a household without a push record (a ranking row's) changes nothing
   app.post('/api/v1.0/clw/drop/badDropPushRecord/workOrder', auth, async (req) => {
     const found = visibleHousehold(db, req, params(req).id)
     if ('refused' in found) return fail(found.refused)
-    db.table(PUSH_RECORDS).insert({ houseHoldId: found.row.id, userId: req.session!.userId, time: Date.now() })
+    const record = db.table(PUSH_RECORDS).get(found.row.id)
+    if (record && record.status !== 'ORDERED') db.table(PUSH_RECORDS).update(found.row.id, { status: 'ORDERED' })
     return ok(true)
   })
 })

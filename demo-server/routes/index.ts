@@ -17,6 +17,7 @@ import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
 import clwCredit from './clw-credit.ts'
 import clwWorkOrder from './clw-work-order.ts'
+import clwPush from './clw-push.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -80,4 +81,5 @@ export const routeModules: RouteModule[] = [
   clwWorkOrder,
   rtmFeedback,
   rtmAlarm,
+  clwPush,
 ]
