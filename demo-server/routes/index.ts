@@ -17,6 +17,7 @@ import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
 import clwCredit from './clw-credit.ts'
 import clwWorkOrder from './clw-work-order.ts'
+import clwRanking from './clw-ranking.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -76,4 +77,5 @@ export const routeModules: RouteModule[] = [
   clwCredit,
   clwEvidence,
   clwWorkOrder,
+  clwRanking,
 ]
