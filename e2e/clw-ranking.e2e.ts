@@ -226,7 +226,7 @@ describe('附近投放点', () => {
     const box = (await screen(page, NEARBY).locator('.map-view').boundingBox())!
     const own = (await markers(page).first().boundingBox())!
     expect(Math.abs(own.x + own.width / 2 - (box.x + box.width / 2))).toBeLessThanOrEqual(1)
-    expect(Math.abs(own.y + 30 - (box.y + box.height / 2))).toBeLessThanOrEqual(1)
+    expect(Math.abs(own.y + 15 - (box.y + box.height / 2))).toBeLessThanOrEqual(1)
     expect(await markers(page).nth(1).textContent()).toContain('阳光花园1号桶站')
 
     await page.clock.runFor(10_000)

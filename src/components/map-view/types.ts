@@ -9,7 +9,7 @@ export interface MapMarkerLabel {
   padding?: number
 }
 
-/** A picture at a GCJ-02 position; its bottom centre sits on the position. */
+/** A picture at a GCJ-02 position; the point `anchor` of it (fractions, bottom centre by default) sits on the position. */
 export interface MapMarker {
   id: MarkerId
   latitude: number
@@ -18,6 +18,7 @@ export interface MapMarker {
   iconPath: string
   width?: number
   height?: number
+  anchor?: { x: number; y: number }
   label?: MapMarkerLabel
 }
 

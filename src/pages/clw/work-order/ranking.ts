@@ -203,17 +203,18 @@ export function listOf<T>(reply: { data?: unknown } | null | undefined): T[] {
 
 /**
  * One page of households: the list call, then one state call for the page's households in row
- * order; either failing fails the page.
+ * order; either failing fails the page. A page no longer `wanted` when its list arrives asks no states.
  */
 export async function fetchRankingPage(
   spec: RankingSpec,
   service: RankingService & { superviseStatus(ids: Id[]): Promise<AjaxResponse<unknown>> },
   condition: RankingCondition,
   page: Pick<PageQuery, 'currentPage'>,
+  wanted: () => boolean = () => true,
 ): Promise<PageReply<ListRow>> {
   const reply = await spec.calls(service).list(listBody(spec, condition, page))
   const rows = listOf<ListRow>(reply)
-  if (!rows.length) return { data: [], count: reply.count }
+  if (!rows.length || !wanted()) return { data: [], count: reply.count }
   const states = listOf<SuperviseStatusRow>(await service.superviseStatus(rows.map((row) => row?.houseHoldId)))
   return { data: mergeStates(rows, states), count: reply.count }
 }
