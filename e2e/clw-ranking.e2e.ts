@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, browserMidnight, dayLabel, demo, freshDemoForEachTest, openSignedIn, openTile, toastText, watchLoadings, loadingsSeen, win } from './harness'
+import {
+  baseUrl,
+  browserMidnight,
+  dayLabel,
+  demo,
+  freshDemoForEachTest,
+  openSignedIn,
+  openTile,
+  toastText,
+  watchLoadings,
+  loadingsSeen,
+  win,
+} from './harness'
 
 const ACCURACY = 'pages/clw/work-order/accuracy-rate'
 const PARTICIPATION = 'pages/clw/work-order/participation-rate'
@@ -47,7 +59,13 @@ describe('居民准确率榜', () => {
     await openRanking(page, '居民准确率榜', ACCURACY)
     const [start, end] = lastWeek()
     expect(await screen(page, ACCURACY).locator('.vk-lookup-calendar__text').textContent()).toBe(`${dayLabel(start)} - ${dayLabel(end)}`)
-    expect(await screen(page, ACCURACY).locator('.ranking-page__header span').allTextContents()).toEqual(['居民户', '', '参与天数', '准确率', ''])
+    expect(await screen(page, ACCURACY).locator('.ranking-page__header span').allTextContents()).toEqual([
+      '居民户',
+      '',
+      '参与天数',
+      '准确率',
+      '',
+    ])
 
     const summary = await demo.requests(`${S}correctRate`)
     const list = await demo.requests(`${S}pageStatisticsByCorrectRate`)
@@ -78,20 +96,22 @@ describe('居民准确率榜', () => {
     await expect.poll(() => rows(page, ACCURACY).count()).toBe(35)
     expect((await bodies(`${S}pageStatisticsByCorrectRate`)).map((b) => b.currentPage)).toEqual([1, 2])
     expect((await bodies(STATUS)).map((b) => (b.ids as string[]).length)).toEqual([30, 5])
-    expect(await rows(page, ACCURACY).locator('.household-rank-row__rate').allTextContents().then((t) => t.slice(30))).toEqual([
-      '18.0%',
-      '9.1%',
-      '4.2%',
-      '0.4%',
-      '0.0%',
-    ])
+    expect(
+      await rows(page, ACCURACY)
+        .locator('.household-rank-row__rate')
+        .allTextContents()
+        .then((t) => t.slice(30)),
+    ).toEqual(['18.0%', '9.1%', '4.2%', '0.4%', '0.0%'])
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 
   it('">90%" sends its band in both requests and a second tap null; "分类准确率" sends its key in the summary only', async () => {
     const { page } = await openSignedIn()
     await openRanking(page, '居民准确率榜', ACCURACY)
-    const band = async () => [(await bodies(`${S}correctRate`)).at(-1)?.correctRateEnum, (await bodies(`${S}pageStatisticsByCorrectRate`)).at(-1)?.correctRateEnum]
+    const band = async () => [
+      (await bodies(`${S}correctRate`)).at(-1)?.correctRateEnum,
+      (await bodies(`${S}pageStatisticsByCorrectRate`)).at(-1)?.correctRateEnum,
+    ]
 
     await demo.clearRequests()
     await cell(page, ACCURACY, '>90%').click()

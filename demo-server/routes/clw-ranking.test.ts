@@ -41,14 +41,23 @@ async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: un
 const S = '/api/v1.0/clw/supervise/'
 const WEEK = 7 * 86_400_000
 // last week as the browser asks for it, widened by a day either side: the seeded moment lies inside
-const lastWeek = () => ({ startTime: Date.now() - WEEK - 3 * 86_400_000, endTime: new Date(Date.now() - WEEK + 3 * 86_400_000).toISOString() })
+const lastWeek = () => ({
+  startTime: Date.now() - WEEK - 3 * 86_400_000,
+  endTime: new Date(Date.now() - WEEK + 3 * 86_400_000).toISOString(),
+})
 const body = (extra: Record<string, unknown> = {}) => ({ complexId: '1001', ...lastWeek(), day: '', correctRateEnum: '', ...extra })
 
 describe('the rankings of a complex week', () => {
   it('sums up accuracy and participation with one count per band, keys in lower case', async () => {
     const rate = await call<Record<string, number>>('POST', `${S}correctRate`, body())
     expect(rate.status).toBe(0)
-    expect(rate.data).toMatchObject({ gte_ninety: 8, between_seventy_and_ninety: 10, between_fifty_and_seventy: 6, between_thirty_and_fifty: 5, lt_thirty: 6 })
+    expect(rate.data).toMatchObject({
+      gte_ninety: 8,
+      between_seventy_and_ninety: 10,
+      between_fifty_and_seventy: 6,
+      between_thirty_and_fifty: 5,
+      lt_thirty: 6,
+    })
     expect(rate.data.correctRate).toBeGreaterThan(0.5)
     const days = await call<Record<string, number>>('POST', `${S}participationDays`, body())
     expect(days.data).toMatchObject({ participationRate: 0.9714, seven: 4, zero: 1 })
@@ -61,7 +70,11 @@ describe('the rankings of a complex week', () => {
     expect(first.data[0]).toMatchObject({ houseHoldId: 'hh-2002-2-503', houseHoldId_name: '2-503', days: 7, correctRate: 0.9712 })
     const second = await call<Rows>('POST', `${S}pageStatisticsByCorrectRate`, body({ currentPage: 2, pageSize: 30 }))
     expect(second.data.map((r) => r.correctRate)).toEqual([0.18, 0.0905, 0.042, 0.004, 0])
-    const top = await call<Rows>('POST', `${S}pageStatisticsByCorrectRate`, body({ correctRateEnum: 'GTE_NINETY', currentPage: 1, pageSize: 30 }))
+    const top = await call<Rows>(
+      'POST',
+      `${S}pageStatisticsByCorrectRate`,
+      body({ correctRateEnum: 'GTE_NINETY', currentPage: 1, pageSize: 30 }),
+    )
     expect(top.count).toBe(8)
     const five = await call<Rows>('POST', `${S}pageStatisticsByDays`, body({ day: 'FIVE', currentPage: 1, pageSize: 30 }))
     expect(five.data.every((r) => r.days === 5)).toBe(true)

@@ -89,7 +89,13 @@ function rankRow(db: Db, row: HouseholdWeekRow) {
   }
 }
 
-function page(db: Db, req: FastifyRequest, band: unknown, bandOf: (r: HouseholdWeekRow) => string, sort: (a: HouseholdWeekRow, b: HouseholdWeekRow) => number) {
+function page(
+  db: Db,
+  req: FastifyRequest,
+  band: unknown,
+  bandOf: (r: HouseholdWeekRow) => string,
+  sort: (a: HouseholdWeekRow, b: HouseholdWeekRow) => number,
+) {
   const found = weeksOf(db, req)
   if ('refused' in found) return fail(found.refused)
   const rows = found.rows.filter((r) => !present(band) || bandOf(r) === String(band)).sort(sort)

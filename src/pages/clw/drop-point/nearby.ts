@@ -37,7 +37,15 @@ export function locatedOf(fix: { longitude?: unknown; latitude?: unknown } | nul
 }
 
 export function ownMarker(at: LngLat): MapMarker {
-  return { id: OWN_MARKER, longitude: at.lng, latitude: at.lat, iconPath: 'static/clw/my-position.png', width: 30, height: 30, anchor: { x: 0.5, y: 0.5 } }
+  return {
+    id: OWN_MARKER,
+    longitude: at.lng,
+    latitude: at.lat,
+    iconPath: 'static/clw/my-position.png',
+    width: 30,
+    height: 30,
+    anchor: { x: 0.5, y: 0.5 },
+  }
 }
 
 const number = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v)

@@ -34,11 +34,13 @@ beforeEach(() => {
   summaries = []
   lists = []
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const queue = (into: typeof summaries) => (body: object): Promise<any> => {
-    const reply = deferred<Reply>()
-    into.push({ body: body as Record<string, unknown>, reply })
-    return reply.promise
-  }
+  const queue =
+    (into: typeof summaries) =>
+    (body: object): Promise<any> => {
+      const reply = deferred<Reply>()
+      into.push({ body: body as Record<string, unknown>, reply })
+      return reply.promise
+    }
   vi.spyOn(CLWService, 'superviseCorrectRate').mockImplementation(queue(summaries))
   vi.spyOn(CLWService, 'pageStatisticsByCorrectRate').mockImplementation(queue(lists))
   vi.spyOn(CLWService, 'participationDays').mockImplementation(queue(summaries))

@@ -164,7 +164,9 @@ describe('one page of households', () => {
   it('shapes a row: days and rate as texts, the state label from the enumeration over the reply', () => {
     const row = shapeRow({ days: 5, correctRate: 0.8534, statusEnum: 'ARRANGED', statusEnum_name: '别的' }, (k) => `label:${k}`)
     expect(row).toMatchObject({ days: '5天', correctRate: '85.3%', statusEnum_name: 'label:ARRANGED' })
-    expect(mergeStates([{ id: 1, houseHoldId: 7 }], [{ houseHoldId: '7', statusEnum: 'NONE', supervisedCount: 0, statusEnum_name: '' }])[0]).toMatchObject({
+    expect(
+      mergeStates([{ id: 1, houseHoldId: 7 }], [{ houseHoldId: '7', statusEnum: 'NONE', supervisedCount: 0, statusEnum_name: '' }])[0],
+    ).toMatchObject({
       statusEnum: 'NONE',
     })
   })
