@@ -297,6 +297,19 @@ describe('附近投放点', () => {
     expect(await markers(page).count()).toBe(4)
   })
 
+  it('a 401 opens sign-in once, however many refreshes follow, and nothing of the map shows over it', async () => {
+    const { page } = await openNearby()
+    await expect.poll(() => markers(page).count()).toBe(4)
+    await demo.injectFault({ path: NEAR, kind: 'http401' })
+    await page.clock.runFor(10_000)
+    await page.locator(win('pages/shell/logon')).waitFor({ state: 'visible' })
+    const sent = (await demo.requests(NEAR)).length
+    await page.clock.runFor(20_000)
+    await expect.poll(() => demo.requests(NEAR).then((r) => r.length)).toBe(sent + 2)
+    expect(await page.locator(win('pages/shell/logon')).count()).toBe(1)
+    expect(await toastText(page)).toBe('')
+  })
+
   it('with the location refused, "刷新" shows "授权提示" and leaves no "刷新中..."', async () => {
     const { page } = await openNearby(false)
     await expect.poll(() => authPrompt(page).count()).toBe(1)

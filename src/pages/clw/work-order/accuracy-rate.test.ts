@@ -33,7 +33,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   summaries = []
   lists = []
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const queue =
     (into: typeof summaries) =>
     (body: object): Promise<any> => {
