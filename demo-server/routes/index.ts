@@ -18,6 +18,7 @@ import clwViolation from './clw-violation.ts'
 import clwCredit from './clw-credit.ts'
 import clwWorkOrder from './clw-work-order.ts'
 import clwPush from './clw-push.ts'
+import clwRanking from './clw-ranking.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -82,4 +83,5 @@ export const routeModules: RouteModule[] = [
   rtmFeedback,
   rtmAlarm,
   clwPush,
+  clwRanking,
 ]
