@@ -84,7 +84,10 @@ describe('the home tab', () => {
     await expect.poll(() => homeRows(page).nth(2).locator('.van-tag').textContent()).toBe('9')
     await expect.poll(() => page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有1条未读消息')
     // the work page's tiles recount with the home page's show as well
-    expect(await page.locator(`${WORK} .vk-menu-icon`).filter({ hasText: '满冒报警' }).locator('.van-badge').textContent()).toBe('9')
+    // (their counts are their own requests, answered in any order)
+    await expect
+      .poll(() => page.locator(`${WORK} .vk-menu-icon`).filter({ hasText: '满冒报警' }).locator('.van-badge').textContent())
+      .toBe('9')
   })
 })
 

@@ -1,0 +1,76 @@
+/**
+ * What both work-order lists (the creator's and the supervisor's) keep per page and how they
+ * forward an order: the supervisor picker, one pick per tap, then "工单转发" and the forward call.
+ */
+import type { ComponentPublicInstance } from 'vue'
+import type { ListRow } from '@/mixins'
+import { pageContextOf } from '@/platform'
+import { router } from '@/router'
+import { CLWService, UniService } from '@/services/facade'
+import { latestCall, type LatestCall } from '@/utils/latest-call'
+import { failureText } from '../components/failure'
+import { PICK_SUPERVISOR, SupervisorPick, askAction, isOnTop, type SupervisorChoice } from './work-order'
+
+export interface OrderListRun {
+  counts: LatestCall
+  pick: SupervisorPick
+  /** a confirm or forward is asked or running: further taps send nothing */
+  acting: boolean
+}
+
+// per instance, outside the reactive state
+const runs = new WeakMap<object, OrderListRun>()
+
+export function orderListRun(vm: object): OrderListRun {
+  let run = runs.get(vm)
+  if (!run) runs.set(vm, (run = { counts: latestCall(), pick: new SupervisorPick(), acting: false }))
+  return run
+}
+
+interface ForwardOptions {
+  /** the loading text while the forward runs */
+  loading: string
+  /** the list's name in the console */
+  tag: string
+  /** after a forward: the list reloads */
+  done: () => void
+}
+
+/** "转发工单" on a row: opens the picker for the row's household and forwards to the one chosen. */
+export function forwardFromList(vm: ComponentPublicInstance, row: ListRow, options: ForwardOptions): void {
+  const run = orderListRun(vm)
+  if (run.acting) return
+  run.pick.wait((choice) => void askForward(run, row, choice, options))
+  const ctx = pageContextOf(vm)
+  router
+    .push({ path: PICK_SUPERVISOR, query: { id: row.houseHoldId, filter: true } })
+    .then(() => {
+      // the picker did not open (its page failed to load and the user gave up)
+      if (isOnTop(ctx)) run.pick.cancel()
+    })
+    .catch((e: unknown) => {
+      run.pick.cancel()
+      console.error(`[${options.tag}] picker not opened`, e)
+    })
+}
+
+async function askForward(run: OrderListRun, row: ListRow, choice: SupervisorChoice, options: ForwardOptions): Promise<void> {
+  if (run.acting) return
+  run.acting = true
+  try {
+    if (!(await askAction('工单转发', '确定转发该工单？', '转发'))) return
+    UniService.showLoading(options.loading)
+    try {
+      await CLWService.forwardWorkOrder({ superviseWorkOrderId: row.id, supervisor: choice.id })
+    } catch (e) {
+      UniService.hideLoading()
+      void UniService.toast(failureText(e, '转发失败'))
+      return
+    }
+    UniService.hideLoading()
+    await UniService.toast('转发成功')
+    options.done()
+  } finally {
+    run.acting = false
+  }
+}
