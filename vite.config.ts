@@ -5,6 +5,12 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { axiosWithoutAdapters } from './build/axios-adapters.ts'
 import { staticFiles } from './build/static-files.ts'
 
+/** Modules whose loading does nothing beyond declaring what they export. */
+function declaresOnly(id: string): boolean {
+  if (/[\\/]src[\\/](dto|domain|base)[\\/]/.test(id)) return true
+  return /[\\/]src[\\/]platform[\\/].*\.ts$/.test(id) && !/[\\/]feedback\.ts$/.test(id)
+}
+
 export default defineConfig({
   plugins: [vue(), vantIconFont(), axiosWithoutAdapters(), staticFiles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
@@ -22,13 +28,26 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
     rollupOptions: {
       treeshake: {
-        // the record classes and domains are re-exported by the service facade; their decorators
-        // make them look effectful, which would pull the validation libraries into the first load
-        moduleSideEffects: (id: string) => !/[\\/]src[\\/](dto|domain)[\\/]/.test(id),
+        // The record classes and domains are re-exported by the service facade; their decorators
+        // make them look effectful, which would pull the validation libraries into the first load.
+        // The base package and the platform layer are reached through their barrels, and their
+        // modules only declare (the toast settings aside): what a chunk does not use stays out of it
+        moduleSideEffects: (id: string) => !declaresOnly(id),
       },
       output: {
-        // the charting library is shared by every chart page: one chunk, fetched with the first chart
-        manualChunks: (id: string) => (/[\\/]node_modules[\\/](echarts|zrender|vue-echarts)[\\/]/.test(id) ? 'charts' : undefined),
+        codeSplitting: {
+          groups: [
+            // the charting library is shared by every chart page: one chunk, fetched with the first chart;
+            // its own dependencies only (the view layer stays where the first page needs it)
+            {
+              name: 'charts',
+              test: /[\\/]node_modules[\\/](echarts|zrender|vue-echarts|tslib)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+            // what the first screen needs comes in one file: a phone's network pays a round trip per file
+            { name: 'start', tags: ['$initial'] },
+          ],
+        },
       },
     },
   },

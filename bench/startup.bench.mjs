@@ -1,53 +1,23 @@
 // Sign-in payload and cold start of the app against a blank Vue 3 + Vant 4 page built alike.
-import { build } from 'vite'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { launch, median, serveDir } from './lib.mjs'
+import { buildBlank, buildRecorded, launch, median, serveDir, signInFiles } from './lib.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const gz = (file) => gzipSync(readFileSync(file)).length
 
-async function buildApp(outDir) {
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } })
-}
-
-async function buildBlank(outDir) {
-  await build({
-    root: join(root, 'bench/blank'),
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  })
-}
-
-function payload(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-  const entry = Object.values(manifest).find((c) => c.isEntry)
-  const seen = new Set()
-  let bytes = 0
-  const add = (key) => {
-    const c = manifest[key]
-    if (!c || seen.has(c.file)) return
-    seen.add(c.file)
-    bytes += gz(join(outDir, c.file))
-    for (const css of c.css ?? []) {
-      if (seen.has(css)) continue
-      seen.add(css)
-      bytes += gz(join(outDir, css))
-    }
-    for (const i of c.imports ?? []) add(i)
-  }
-  add(Object.keys(manifest).find((k) => manifest[k] === entry))
-  const logon = Object.keys(manifest).find((k) => k.endsWith('src/pages/shell/logon.vue'))
-  if (logon) add(logon)
+function payload(outDir, chunks) {
+  const files = signInFiles(chunks)
+  const bytes = files.reduce((sum, f) => sum + gz(join(outDir, f)), 0)
+  const hasLogon = Object.values(chunks).some((c) => c.modules.some((m) => m.id.endsWith('src/pages/shell/logon.vue')))
   let largest = { file: '', bytes: 0 }
-  for (const [key, c] of Object.entries(manifest)) {
-    if (!/src\/(pages|uni_modules)\//.test(key) || !c.file.endsWith('.js')) continue
-    const b = gz(join(outDir, c.file))
-    if (b > largest.bytes) largest = { file: key, bytes: b }
+  for (const [file, c] of Object.entries(chunks)) {
+    if (!/src\/(pages|uni_modules)\//.test(c.facade)) continue
+    const b = gz(join(outDir, file))
+    if (b > largest.bytes) largest = { file: c.facade, bytes: b }
   }
-  return { bytes, hasLogon: !!logon, largest }
+  return { bytes, hasLogon, largest }
 }
 
 async function coldStart(browser, url, selector, runs) {
@@ -75,9 +45,9 @@ async function coldStart(browser, url, selector, runs) {
 export async function run() {
   const appDir = join(root, '.e2e/bench-app')
   const blankDir = join(root, '.e2e/bench-blank')
-  await buildApp(appDir)
+  const chunks = await buildRecorded(appDir)
   await buildBlank(blankDir)
-  const app = payload(appDir)
+  const app = payload(appDir, chunks)
   // what the blank page loads first: its script and style (a font loads only when an icon is drawn)
   const blankBytes = readdirSync(join(blankDir, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))

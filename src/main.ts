@@ -1,5 +1,4 @@
 /** appEntry: wires the frame together in its fixed order and mounts the app. */
-import 'reflect-metadata'
 import { createApp, type ComponentOptions } from 'vue'
 import dayjs from 'dayjs'
 import duration from 'dayjs/plugin/duration'
@@ -9,16 +8,17 @@ import { pageTable } from '@/router/pages'
 import { installRouter } from '@/router'
 import { store, storeReady, StoreConstant, getSignedInToken } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
-import { ServiceContainer, bindUniService } from '@/services/facade'
-import { bindTransformService } from '@/services/TransformService'
+import { bindTransformService, bindUniService } from '@/services/startup'
 import { ContextPlugin } from '@/plugins/context'
 import { installHttp } from '@vkro/base'
 import { installKit } from '@/app/kit'
 import { loadPage, testPageRows } from '@/app/pageLoader'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
+// the entry page: part of the first download rather than a chunk fetched after it
+import '@/pages/shell/logon.vue'
 
-// the entry page's code loads while the frame is wired and the remembered password is read
+// the entry page's code comes with the frame's (see the import above), so the first screen waits for no second download
 void loadPage(pageTable.entryPagePath)?.catch((e: unknown) => console.warn('[start] entry page not preloaded', e))
 
 const app = createApp(App)
@@ -33,7 +33,7 @@ app.mixin(globalPageMixin as ComponentOptions)
 // 4. device service of this platform
 bindUniService()
 // 5. value transforms for the record classes, one shared instance
-bindTransformService(ServiceContainer)
+bindTransformService()
 // 6. control kit
 installKit(app)
 // 7. router with page-visit reporting

@@ -3,11 +3,11 @@
  * configuration, remembered data and theme, then the home tab and the update check.
  */
 import { ref, type Ref } from 'vue'
-import { downloadFile, getCurrentPages, releaseDownloadedFile, setStorageSync } from '@/platform'
-import { fetch } from '@vkro/base'
+import { downloadFile, getCurrentPages, releaseDownloadedFile, setStorageSync, showModal } from '@/platform'
+import { fetch, startHttpClient } from '@vkro/base'
+import { NO_NETWORK, hasNetwork } from '@vkro/base/http/network-check'
 import { settings } from '@/config/settings'
 import { dealImageUrl, updateDataServer } from '@/config/server'
-import { AccountService, ProjectService, UniService } from '@/services/facade'
 import { store, StoreConstant } from '@/store'
 import { pageTable, router } from '@/router'
 import { bindAccount } from '@/utils/bindAccount'
@@ -31,6 +31,13 @@ export const SPLASH_IMAGE_KEY = 'splashscreen-image'
 const TAG = '[hooks/useSignIn]'
 
 const A = StoreConstant.actions
+
+type Services = typeof import('@/services/facade')
+
+/** The services load with the first sign-in, or ahead of it once the form is drawn: the form does not wait for them. */
+export function loadServices(): Promise<Services> {
+  return import('@/services/facade')
+}
 
 /** A domain without a dot gets "." and the default suffix; one with a dot stays as typed. */
 export function completeDomain(domain: string, suffix: string = settings.domainSuffix): string {
@@ -84,7 +91,7 @@ function logLater(what: string) {
 }
 
 /** The steps up to the project configuration; each must succeed before the next starts. Gives the data signed in with. */
-async function signInSteps(form: LogonForm): Promise<LogonForm> {
+async function signInSteps({ AccountService, ProjectService }: Services, form: LogonForm): Promise<LogonForm> {
   if (!form.domain) throw new Error(EMPTY_DOMAIN)
   const domain = completeDomain(form.domain)
   form.domain = domain
@@ -98,7 +105,7 @@ async function signInSteps(form: LogonForm): Promise<LogonForm> {
   const token = login.data
   await store.dispatch(A.account.fillToken, token)
   try {
-    return await afterLogin(token, { domain, userName, password })
+    return await afterLogin(AccountService, ProjectService, token, { domain, userName, password })
   } catch (e) {
     // a sign-in that did not finish leaves no session behind
     await store.dispatch(A.account.fillToken, '')
@@ -106,7 +113,12 @@ async function signInSteps(form: LogonForm): Promise<LogonForm> {
   }
 }
 
-async function afterLogin(token: string, signedIn: LogonForm): Promise<LogonForm> {
+async function afterLogin(
+  AccountService: Services['AccountService'],
+  ProjectService: Services['ProjectService'],
+  token: string,
+  signedIn: LogonForm,
+): Promise<LogonForm> {
   const [account, menus, permissions] = await Promise.all([
     AccountService.getAccount(),
     AccountService.getMenus(MENU_CLIENT),
@@ -142,9 +154,9 @@ function leaveSignIn(before: string): Promise<void> {
 }
 
 /** Signs in with the form (its domain is completed in place), then leaves the sign-in page. */
-export async function signIn(form: LogonForm): Promise<void> {
+export async function signIn(form: LogonForm, services?: Services): Promise<void> {
   const before = accountId()
-  const signedIn = await signInSteps(form)
+  const signedIn = await signInSteps(services ?? (await loadServices()), form)
   // the store takes the data at once; sealing the password runs beside the theme's round trip
   const remembered = store.dispatch(A.account.fillLogon, signedIn)
   await fetchSkin()
@@ -153,8 +165,10 @@ export async function signIn(form: LogonForm): Promise<void> {
   checkUpdate()
 }
 
-/** Loads the home tab's code ahead, so that the switch after a sign-in does not wait for it. */
-export function preloadHome(): void {
+/** Loads what a sign-in runs and opens ahead (its services, the HTTP client, the home tab), so that a tap does not wait for them. */
+export function preloadSignIn(): void {
+  loadServices().catch(logLater('services not loaded ahead'))
+  startHttpClient().catch(logLater('HTTP client not loaded ahead'))
   loadPage(HOME_TAB.slice(1))?.catch(logLater('home page not loaded ahead'))
 }
 
@@ -180,22 +194,34 @@ const signingIn = ref(false)
 export function handleLogon(form: LogonForm): Promise<boolean> {
   if (running) return running
   signingIn.value = true
-  UniService.showLoading()
-  running = signIn(form)
-    .then(
-      () => true,
-      (e: unknown) => {
-        console.warn(TAG, 'sign-in failed', (e as Error)?.message ?? e)
-        UniService.dialog(LOGON_ERROR_TITLE, messageOf(e)).catch(() => undefined)
-        return false
-      },
-    )
+  running = loadServices()
+    .then((services) => {
+      const { UniService } = services
+      UniService.showLoading()
+      return signIn(form, services)
+        .then(
+          () => true,
+          (e: unknown) => {
+            console.warn(TAG, 'sign-in failed', (e as Error)?.message ?? e)
+            UniService.dialog(LOGON_ERROR_TITLE, messageOf(e)).catch(() => undefined)
+            return false
+          },
+        )
+        .finally(() => UniService.hideLoading())
+    }, servicesMissing)
     .finally(() => {
       running = undefined
       signingIn.value = false
-      UniService.hideLoading()
     })
   return running
+}
+
+/** The services' code could not be loaded (no network on a first start): told as a sign-in without reply. */
+async function servicesMissing(e: unknown): Promise<false> {
+  console.warn(TAG, 'sign-in code not loaded', (e as Error)?.message ?? e)
+  const content = (await hasNetwork()) ? SERVER_ERROR : NO_NETWORK
+  showModal({ title: LOGON_ERROR_TITLE, content }).catch(() => undefined)
+  return false
 }
 
 export interface UseSignIn {

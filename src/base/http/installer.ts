@@ -10,7 +10,7 @@ import type { AjaxResponse, Fetch, FetchInstallOptions, FetchOptions } from './t
 
 const nothing = () => {}
 
-export const defaultFetchOptions: Readonly<FetchOptions> = Object.freeze({
+export const defaultFetchOptions: Readonly<FetchOptions> = /* @__PURE__ */ Object.freeze({
   strict: true,
   baseURL: '',
   gql: { search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' },

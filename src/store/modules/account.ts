@@ -1,9 +1,9 @@
 import type { Module } from 'vuex'
-import get from 'lodash-es/get'
 import { request } from '@/platform'
 import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
 import { serverConfig } from '@/config/server'
 import { Mutations } from '../constant'
+import { getAt } from '../plain'
 import { initialAccountState, type AccountState, type LogonInfo, type RootState } from '../types'
 
 const M = Mutations.account
@@ -41,7 +41,7 @@ export const account: Module<AccountState, RootState> = {
     logonInfo: (s) => s.logon,
     token: (s) => s.token,
     account: (s) => s.account,
-    accountByKey: (s) => (key: string) => get(s.account, key, ''),
+    accountByKey: (s) => (key: string) => getAt(s.account, key, ''),
     map: (s) => s.account?.map ?? '',
     menus: (s) => s.menus,
     hasPermission: (s) => (code: string) => (s.permissions.includes(code) ? code : undefined),
