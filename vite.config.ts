@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { axiosWithoutAdapters } from './build/axios-adapters.ts'
 import { staticFiles } from './build/static-files.ts'
+import { vuexWithoutDevtools } from './build/vuex-devtools.ts'
+import { entryPagePreload } from './build/entry-page-preload.ts'
 
 /** Modules whose loading does nothing beyond declaring what they export. */
 function declaresOnly(id: string): boolean {
@@ -12,7 +14,14 @@ function declaresOnly(id: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), axiosWithoutAdapters(), staticFiles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue(),
+    vantIconFont(),
+    axiosWithoutAdapters(),
+    vuexWithoutDevtools(),
+    entryPagePreload('src/pages/shell/logon.vue'),
+    staticFiles(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: {
     alias: [
       { find: '@vkro/base', replacement: fileURLToPath(new URL('./src/base', import.meta.url)) },
@@ -44,8 +53,10 @@ export default defineConfig({
               test: /[\\/]node_modules[\\/](echarts|zrender|vue-echarts|tslib)[\\/]/,
               includeDependenciesRecursively: false,
             },
-            // what the first screen needs comes in one file: a phone's network pays a round trip per file
+            // what the first screen needs comes in two files, the frame and the sign-in page, fetched
+            // side by side: a phone's network pays a round trip per file
             { name: 'start', tags: ['$initial'] },
+            { name: 'logon', test: /[\\/]src[\\/]pages[\\/]shell[\\/]logon\.vue$/ },
           ],
         },
       },

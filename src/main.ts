@@ -15,11 +15,6 @@ import { installKit } from '@/app/kit'
 import { loadPage, testPageRows } from '@/app/pageLoader'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
-// the entry page: part of the first download rather than a chunk fetched after it
-import '@/pages/shell/logon.vue'
-
-// the entry page's code comes with the frame's (see the import above), so the first screen waits for no second download
-void loadPage(pageTable.entryPagePath)?.catch((e: unknown) => console.warn('[start] entry page not preloaded', e))
 
 const app = createApp(App)
 const table = { ...pageTable, pages: [...pageTable.pages, ...testPageRows()] }

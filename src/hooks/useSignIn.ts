@@ -3,15 +3,16 @@
  * configuration, remembered data and theme, then the home tab and the update check.
  */
 import { ref, type Ref } from 'vue'
-import { downloadFile, getCurrentPages, releaseDownloadedFile, setStorageSync, showModal } from '@/platform'
+import { downloadFile, getCurrentPages, releaseDownloadedFile, setStorageSync } from '@/platform'
 import { fetch, startHttpClient } from '@vkro/base'
-import { NO_NETWORK, hasNetwork } from '@vkro/base/http/network-check'
 import { settings } from '@/config/settings'
 import { dealImageUrl, updateDataServer } from '@/config/server'
 import { store, StoreConstant } from '@/store'
 import { pageTable, router } from '@/router'
 import { bindAccount } from '@/utils/bindAccount'
 import { loadPage } from '@/app/pageLoader'
+import { PRIMARY_COLOR_KEY, SPLASH_IMAGE_KEY } from '@/mixins/theme'
+import { EMPTY_DOMAIN, LOGON_ERROR_TITLE, SERVER_ERROR, signInCodeMissing } from './signInFailure'
 
 export interface LogonForm {
   domain: string
@@ -19,14 +20,11 @@ export interface LogonForm {
   password: string
 }
 
-export const LOGON_ERROR_TITLE = '登录出错了'
-export const SERVER_ERROR = '服务器异常，请重试'
-export const EMPTY_DOMAIN = '域名信息为空'
+export { EMPTY_DOMAIN, LOGON_ERROR_TITLE, SERVER_ERROR } from './signInFailure'
+export { PRIMARY_COLOR_KEY, SPLASH_IMAGE_KEY } from '@/mixins/theme'
 export const HOME_TAB = '/pages/shell/home'
 export const MENU_CLIENT = 'CLW_APP'
 export const THEME_PATH = '/tenant/theme/app'
-export const PRIMARY_COLOR_KEY = 'primary-color'
-export const SPLASH_IMAGE_KEY = 'splashscreen-image'
 
 const TAG = '[hooks/useSignIn]'
 
@@ -208,20 +206,12 @@ export function handleLogon(form: LogonForm): Promise<boolean> {
           },
         )
         .finally(() => UniService.hideLoading())
-    }, servicesMissing)
+    }, signInCodeMissing)
     .finally(() => {
       running = undefined
       signingIn.value = false
     })
   return running
-}
-
-/** The services' code could not be loaded (no network on a first start): told as a sign-in without reply. */
-async function servicesMissing(e: unknown): Promise<false> {
-  console.warn(TAG, 'sign-in code not loaded', (e as Error)?.message ?? e)
-  const content = (await hasNetwork()) ? SERVER_ERROR : NO_NETWORK
-  showModal({ title: LOGON_ERROR_TITLE, content }).catch(() => undefined)
-  return false
 }
 
 export interface UseSignIn {

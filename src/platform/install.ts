@@ -12,6 +12,8 @@ import {
 } from './pages'
 import { preloadFeedback, showModal } from './feedback'
 import { isSplashscreenOpen, showSplashscreenFailure } from './system'
+import { whenIdle } from './idle'
+import { loadPullRefresh } from './shell/pull-refresh'
 
 export function installPlatform(app: App, pages: PagesConfig): void {
   installPageHooks(app)
@@ -34,6 +36,9 @@ export async function launch(entry: string): Promise<void> {
       else await showModal({ title: PAGE_LOAD_FAILED, content: PAGE_LOAD_HINT, confirmText: RETRY, showCancel: false })
     }
   }
-  // after the first page: dialogs must open later even without network
-  void preloadFeedback()
+  // once the first page is drawn: toasts, dialogs and pull-down refresh must work later even without network
+  whenIdle(() => {
+    void preloadFeedback()
+    loadPullRefresh().catch((e: unknown) => console.warn('[platform] pull-down refresh not loaded ahead', e))
+  })
 }
