@@ -16,6 +16,9 @@ import { loadPage, testPageRows } from '@/app/pageLoader'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
 
+// the entry page's code loads while the frame is wired and the remembered password is read
+void loadPage(pageTable.entryPagePath)?.catch((e: unknown) => console.warn('[start] entry page not preloaded', e))
+
 const app = createApp(App)
 const table = { ...pageTable, pages: [...pageTable.pages, ...testPageRows()] }
 installPlatform(app, { table, load: loadPage, placeholder: PagePlaceholder, notFound: NotFound })

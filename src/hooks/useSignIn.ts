@@ -8,6 +8,7 @@ import { fetch, startHttpClient } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { dealImageUrl, updateDataServer } from '@/config/server'
 import { store, StoreConstant } from '@/store'
+import { loadTenantDataService } from '@/store/services'
 import { pageTable, router } from '@/router'
 import { bindAccount } from '@/utils/bindAccount'
 import { loadPage } from '@/app/pageLoader'
@@ -163,11 +164,18 @@ export async function signIn(form: LogonForm, services?: Services): Promise<void
   checkUpdate()
 }
 
-/** Loads what a sign-in runs and opens ahead (its services, the HTTP client, the home tab), so that a tap does not wait for them. */
+/**
+ * Loads ahead what a sign-in runs (its services, the HTTP client, the household toilet's domain, the
+ * update check) and the home tab it opens, so that neither the tap nor the way to home waits for code.
+ */
 export function preloadSignIn(): void {
-  loadServices().catch(logLater('services not loaded ahead'))
-  startHttpClient().catch(logLater('HTTP client not loaded ahead'))
-  loadPage(HOME_TAB.slice(1))?.catch(logLater('home page not loaded ahead'))
+  const ahead = (what: string, load: () => Promise<unknown> | undefined) => load()?.catch(logLater(`${what} not loaded ahead`))
+  ahead('services', loadServices)
+  ahead('HTTP client', startHttpClient)
+  ahead('tenant data', loadTenantDataService)
+  ahead('toilet domain', () => import('@/domain/toilet'))
+  ahead('update check', () => import('@/update'))
+  ahead('home page', () => loadPage(HOME_TAB.slice(1)))
 }
 
 /** Starts the update check for the remembered domain; its outcome never reaches the sign-in. */

@@ -7,8 +7,8 @@ export type TenantDataService = Pick<ProjectService, 'getTenant' | 'getEnums' | 
 let project: ProjectService | undefined
 let loading: Promise<ProjectService> | undefined
 
-// the class comes with the container's decorators: loaded on the first call, not with the store
-function load(): Promise<ProjectService> {
+/** Loads the class, which comes with the container's decorators: on the first call (or ahead of it), not with the store. */
+export function loadTenantDataService(): Promise<ProjectService> {
   loading ??= import('@/services/ProjectService').then(
     ({ ProjectService }) => (project = new ProjectService(fetch)),
     (e: unknown) => {
@@ -21,7 +21,7 @@ function load(): Promise<ProjectService> {
 
 /** Runs `call` at once when the service is there (so requests leave in the order they were asked for), else once it is. */
 function withProject<T>(call: (p: ProjectService) => Promise<T>): Promise<T> {
-  return project ? call(project) : load().then(call)
+  return project ? call(project) : loadTenantDataService().then(call)
 }
 
 const service: TenantDataService = {
