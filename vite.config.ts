@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { vantIconGlyphs } from './build/vant-icon-glyphs.ts'
 import { axiosWithoutAdapters } from './build/axios-adapters.ts'
 import { staticFiles } from './build/static-files.ts'
 import { vuexWithoutDevtools } from './build/vuex-devtools.ts'
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFont(),
+    vantIconGlyphs(),
     axiosWithoutAdapters(),
     vuexWithoutDevtools(),
     entryPagePreload('src/pages/shell/logon.vue'),

@@ -67,7 +67,7 @@ export async function run() {
         baseline: blankBytes / 1024,
         ratio: app.bytes / blankBytes,
         unit: 'KB',
-        target: 'at most 150 KB',
+        target: 'at most 90 KB',
         note: app.hasLogon ? '' : 'sign-in page not built yet',
       },
       {

@@ -4,7 +4,7 @@
  * wait for the table of all the others, which comes after it.
  */
 import type { Component } from 'vue'
-import type { PageRow } from '@/platform'
+import { loadIconGlyphs, type PageRow } from '@/platform'
 
 type Modules = Record<string, () => Promise<{ default: Component }>>
 
@@ -22,9 +22,16 @@ export function loadPage(path: string): Promise<Component | undefined> | undefin
   if (path === ENTRY_PAGE_PATH) return loadEntryPage().then((m) => m.default)
   if (path.startsWith(TEST_PREFIX)) {
     const loader = testModules[`/e2e/pages/${path.slice(TEST_PREFIX.length)}.vue`]
-    return loader ? loader().then((m) => m.default) : undefined
+    return loader ? withIcons(loader().then((m) => m.default)) : undefined
   }
-  return import('./pageModules').then(({ loadPageModule }) => loadPageModule(path))
+  return withIcons(import('./pageModules').then(({ loadPageModule }) => loadPageModule(path)))
+}
+
+// every page but the entry page may draw icons: it is drawn once their glyphs are there; a page whose
+// glyphs fail to load is still drawn (its icons blank) rather than refused
+function withIcons(page: Promise<Component | undefined>): Promise<Component | undefined> {
+  const glyphs = loadIconGlyphs().catch((e: unknown) => console.warn('[pages] icon glyphs not loaded', e))
+  return Promise.all([page, glyphs]).then(([component]) => component)
 }
 
 /** Rows for the test pages of an end-to-end build; none otherwise. */

@@ -1,11 +1,13 @@
 /** Toast, modal dialog, loading mask and action sheet, drawn with the control kit. */
 import { createApp, h, ref } from 'vue'
+import { loadIconGlyphs } from './icon-glyphs'
 
 // toasts, dialogs and sheets load with their styles on first use (or after the first page), to keep
-// them out of the first load
+// them out of the first load; a toast's or sheet's icons; without them it still shows its text
+const iconGlyphs = () => loadIconGlyphs().catch((e: unknown) => console.warn('[feedback] icon glyphs not loaded', e))
 const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([m]) => m)
 const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index')]).then(([m]) => m.default)
+  Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index'), iconGlyphs()]).then(([m]) => m.default)
 
 type ToastKit = typeof import('vant/es/toast/function-call')
 
@@ -13,7 +15,7 @@ let toastKit: ToastKit | undefined
 let toastLoading: Promise<ToastKit> | undefined
 
 function loadToast(): Promise<ToastKit> {
-  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index')]).then(
+  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index'), iconGlyphs()]).then(
     ([kit]) => {
       kit.allowMultipleToast(false)
       return (toastKit = kit)
