@@ -162,3 +162,148 @@ export function signInFiles(chunks) {
   if (logon) add(logon[0])
   return [...files]
 }
+
+// ---- photo grids: phone-size photos handed to a page's grid at once ----
+
+/** The qualities the photo grid picks by a photo's size in bytes. */
+export const gridQuality = (bytes) =>
+  bytes > 4194304 ? 50 : bytes > 3145728 ? 65 : bytes > 2097152 ? 80 : bytes > 1048576 ? 90 : bytes > 524288 ? 95 : 100
+
+/**
+ * `n` distinct photo-like JPEGs of `width` x `height` (gradients, shapes and sensor grain), made in
+ * the browser and written into `dir`: a grid is handed files by path, as a phone's chooser does.
+ */
+export async function makePhotos(browser, dir, { n = 9, width = 4000, height = 3000 } = {}) {
+  const { writeFileSync } = await import('node:fs')
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  try {
+    const files = []
+    for (let k = 0; k < n; k++) {
+      const b64 = await page.evaluate(
+        async ({ k, w, h }) => {
+          const canvas = document.createElement('canvas')
+          canvas.width = w
+          canvas.height = h
+          const ctx = canvas.getContext('2d')
+          const sky = ctx.createLinearGradient(0, 0, w, h)
+          sky.addColorStop(0, `hsl(${(k * 40) % 360}, 60%, 70%)`)
+          sky.addColorStop(1, `hsl(${(k * 40 + 150) % 360}, 45%, 30%)`)
+          ctx.fillStyle = sky
+          ctx.fillRect(0, 0, w, h)
+          let seed = 7919 + k * 104729
+          const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff
+          for (let i = 0; i < 300; i++) {
+            ctx.fillStyle = `hsla(${rnd() * 360}, 50%, ${25 + rnd() * 55}%, 0.55)`
+            ctx.beginPath()
+            ctx.arc(rnd() * w, rnd() * h, 20 + rnd() * 280, 0, Math.PI * 2)
+            ctx.fill()
+          }
+          // grain, so that the JPEG weighs what a phone's does
+          const block = 500
+          for (let y = 0; y < h; y += block) {
+            for (let x = 0; x < w; x += block) {
+              const d = ctx.getImageData(x, y, block, block)
+              for (let i = 0; i < d.data.length; i += 4) {
+                const g = (rnd() - 0.5) * 36
+                d.data[i] += g
+                d.data[i + 1] += g
+                d.data[i + 2] += g
+              }
+              ctx.putImageData(d, x, y)
+            }
+          }
+          const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
+          const bytes = new Uint8Array(await blob.arrayBuffer())
+          let text = ''
+          for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+          return btoa(text)
+        },
+        { k, w: width, h: height },
+      )
+      const file = join(dir, `photo-${k + 1}.jpg`)
+      writeFileSync(file, Buffer.from(b64, 'base64'))
+      files.push({ file, bytes: Buffer.byteLength(b64, 'base64') })
+    }
+    return files
+  } finally {
+    await context.close()
+  }
+}
+
+/** Signs in on the app's sign-in page of `page` as a person does, and waits for the home tab. */
+export async function signInOn(page, url, who) {
+  await page.goto(url, { waitUntil: 'load' })
+  const form = page.locator('.vk-window[data-route="pages/shell/logon"]')
+  await form.waitFor({ state: 'visible' })
+  await form.getByPlaceholder('请输入域名').fill(who.domain)
+  await form.getByPlaceholder('请输入用户名').fill(who.account)
+  await form.getByPlaceholder('请输入密码').fill(who.password)
+  await form.getByRole('button', { name: '登录' }).click()
+  await page.locator('.vk-window[data-route="pages/shell/home"]').waitFor({ state: 'visible' })
+}
+
+/** From now on, records the page's long tasks and the moment a file input hands over its files (kept as `files`). */
+export function watchPhotoHandOver(page) {
+  return page.evaluate(() => {
+    const bench = (window.__bench = { tasks: [], handedAt: 0, files: [] })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.tasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: false })
+    document.addEventListener(
+      'change',
+      (e) => {
+        const input = e.target
+        if (input instanceof HTMLInputElement && input.type === 'file') {
+          bench.handedAt = performance.now()
+          bench.files = [...(input.files ?? [])]
+        }
+      },
+      true,
+    )
+  })
+}
+
+/** Waits until `selector` matches `n` elements; the ms since the hand-over and the longest task meanwhile. */
+export function photosShown(page, selector, n) {
+  return page.evaluate(
+    async ({ selector, n }) => {
+      const bench = window.__bench
+      while (document.querySelectorAll(selector).length < n) await new Promise((r) => setTimeout(r, 5))
+      const end = performance.now()
+      // a long task is reported once it has ended
+      await new Promise((r) => setTimeout(r, 100))
+      const during = bench.tasks.filter((t) => t.start + t.duration >= bench.handedAt && t.start <= end)
+      return { ms: end - bench.handedAt, longest: Math.max(0, ...during.map((t) => t.duration)) }
+    },
+    { selector, n },
+  )
+}
+
+/** The handed-over files decoded, drawn on a canvas of their size and encoded at the grid's quality, one after another. */
+export function bareCanvasResize(page) {
+  return page.evaluate(async (qualitySource) => {
+    const quality = new Function(`return ${qualitySource}`)()
+    const bench = window.__bench
+    bench.tasks = []
+    const start = performance.now()
+    for (const file of bench.files) {
+      const url = URL.createObjectURL(file)
+      const img = new Image()
+      await new Promise((resolve, reject) => {
+        img.onload = resolve
+        img.onerror = reject
+        img.src = url
+      })
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality(file.size) / 100))
+      URL.revokeObjectURL(url)
+    }
+    const end = performance.now()
+    await new Promise((r) => setTimeout(r, 100))
+    return { ms: end - start, longest: Math.max(0, ...bench.tasks.filter((t) => t.start <= end).map((t) => t.duration)) }
+  }, gridQuality.toString())
+}

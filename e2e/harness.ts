@@ -283,3 +283,21 @@ export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.vk-toast:visible')
   return (await toast.count()) ? ((await toast.first().textContent()) ?? '').trim() : ''
 }
+
+/** From now on keeps every loading text the page shows, in order; read them with `loadingsSeen`. */
+export async function watchLoadings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = ((globalThis as unknown as { __vkLoadings: string[] }).__vkLoadings = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.vk-loading')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** The loading texts shown since `watchLoadings`. */
+export function loadingsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as unknown as { __vkLoadings?: string[] }).__vkLoadings ?? [])
+}

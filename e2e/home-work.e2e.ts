@@ -61,7 +61,7 @@ describe('the home tab', () => {
     await expect.poll(() => page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
     await expect.poll(() => rowNames(page)).toEqual(FAVOURITES.map(nameOf))
     const badges = () => homeRows(page).evaluateAll((rows) => rows.map((r) => r.querySelector('.van-tag')?.textContent ?? ''))
-    await expect.poll(badges).toEqual(['13', '2', '5', '1', '7', '', ''])
+    await expect.poll(badges).toEqual(['13', '13', '12', '1', '7', '', ''])
     const [notices] = await demo.requests('/api/v1.0/message/notification/listMyNotifications')
     expect(notices.body).toEqual({ pageSize: 5, currentPage: 1, readFlag: false })
     expect(await demo.requests('/api/v1.0/clw/drop/listViolationDropsOfCurrentUser')).toEqual([
@@ -74,7 +74,11 @@ describe('the home tab', () => {
     const { page } = await openSignedIn()
     await expect.poll(() => rowNames(page)).toHaveLength(FAVOURITES.length)
     await openTab(page, '工作', 'pages/shell/work')
-    await demo.putRows('BadgeCount', [{ id: 'alarm', path: '/api/v1.0/clw/alarm/count', count: 9 }])
+    // three weight alarms cleared: nine stay in force
+    await demo.putRows(
+      'DropPointAlarm',
+      ['wa-01', 'wa-02', 'wa-03'].map((id) => ({ id, finished: true })),
+    )
     await demo.putRows('PushMessage', [{ id: 1, userId: 1, readFlag: true }])
     await openTab(page, '首页', 'pages/shell/home')
     await expect.poll(() => homeRows(page).nth(2).locator('.van-tag').textContent()).toBe('9')

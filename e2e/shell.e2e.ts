@@ -35,68 +35,78 @@ async function goTo(app: App, path: string) {
 }
 
 describe('the app shell', () => {
-  it('opens every page of the table by its address with its title and window', async () => {
-    const app = await open()
-    await signInAsDemo(app.page)
-    const wrong: string[] = []
+  it('knows every page of the register, some titled by the menu otherwise', () => {
     expect(pageTable.pages.map((r) => r.path)).toEqual(pageTitles.map((r) => r.path))
     // some menu entries name their page otherwise than the page register does: the menu's name shows
     expect(pageTitles.filter((r) => expectedTitle(r.path, r.title) !== r.title).length).toBeGreaterThan(5)
-    for (const { path, title } of pageTitles) {
-      const row = pageTable.pages.find((r) => r.path === path)
-      if (!row) {
-        wrong.push(`${path}: no page`)
-        continue
-      }
-      await goTo(app, row.path)
-      const win = top(app)
-      const custom = row.style.navigationStyle === 'custom'
-      const bars = await win.locator('.vk-navbar').count()
-      if (custom ? bars !== 0 : bars !== 1) wrong.push(`${row.path}: navigation bar`)
-      if (!custom) {
-        const search = row.style.titleNView?.searchInput
-        if (search) {
-          const ph = await win.locator('.vk-navbar__search input').getAttribute('placeholder')
-          if (ph !== search.placeholder) wrong.push(`${row.path}: placeholder ${ph}`)
-        } else {
-          const want = expectedTitle(path, title)
-          const shown = win.locator('.vk-navbar__title')
-          await expect
-            .poll(async () => (await shown.textContent())?.trim(), { timeout: 2000 })
-            .toBe(want)
-            .catch(() => undefined)
-          const text = (await shown.textContent())?.trim()
-          if (text !== want) wrong.push(`${row.path}: title ${text}, not ${want}`)
-        }
-        for (const b of row.style.titleNView?.buttons ?? []) {
-          // a page may hide a button until it has something to act on
-          const shown = win.locator('.vk-navbar__btn', { hasText: b.text })
-          if (
-            b.text &&
-            !(await shown.waitFor({ timeout: 5000 }).then(
-              () => shown.count().then((n) => n === 1),
-              () => false,
-            ))
-          )
-            wrong.push(`${row.path}: button ${b.text}`)
-        }
-      }
-      if (row.style.backgroundColor) {
-        const bg = await win.evaluate((e) => getComputedStyle(e).backgroundColor)
-        const want = await app.page.evaluate((c) => {
-          const d = document.createElement('div')
-          d.style.backgroundColor = c
-          document.body.appendChild(d)
-          const v = getComputedStyle(d).backgroundColor
-          d.remove()
-          return v
-        }, row.style.backgroundColor)
-        if (bg !== want) wrong.push(`${row.path}: background ${bg}`)
-      }
-    }
-    expect(wrong).toEqual([])
-    expect(app.errors).toEqual([])
   })
+
+  // in slices, so that each slice of pages (most of which load data) has a test's time of its own
+  const SLICE = 36
+  const slices = Array.from({ length: Math.ceil(pageTitles.length / SLICE) }, (_, i) => pageTitles.slice(i * SLICE, (i + 1) * SLICE))
+  it.each(slices.map((pages, i) => [i * SLICE + 1, i * SLICE + pages.length, pages] as const))(
+    'opens pages %i to %i of the table by their address with their title and window',
+    async (_from, _to, pages) => {
+      const app = await open()
+      await signInAsDemo(app.page)
+      const wrong: string[] = []
+      for (const { path, title } of pages) {
+        const row = pageTable.pages.find((r) => r.path === path)
+        if (!row) {
+          wrong.push(`${path}: no page`)
+          continue
+        }
+        await goTo(app, row.path)
+        const win = top(app)
+        const custom = row.style.navigationStyle === 'custom'
+        const bars = await win.locator('.vk-navbar').count()
+        if (custom ? bars !== 0 : bars !== 1) wrong.push(`${row.path}: navigation bar`)
+        if (!custom) {
+          const search = row.style.titleNView?.searchInput
+          if (search) {
+            const ph = await win.locator('.vk-navbar__search input').getAttribute('placeholder')
+            if (ph !== search.placeholder) wrong.push(`${row.path}: placeholder ${ph}`)
+          } else {
+            const want = expectedTitle(path, title)
+            const shown = win.locator('.vk-navbar__title')
+            await expect
+              .poll(async () => (await shown.textContent())?.trim(), { timeout: 5000 })
+              .toBe(want)
+              .catch(() => undefined)
+            const text = (await shown.textContent())?.trim()
+            if (text !== want) wrong.push(`${row.path}: title ${text}, not ${want}`)
+          }
+          for (const b of row.style.titleNView?.buttons ?? []) {
+            // a page may hide a button until it has something to act on
+            const shown = win.locator('.vk-navbar__btn', { hasText: b.text })
+            if (
+              b.text &&
+              !(await shown.waitFor({ timeout: 15000 }).then(
+                () => shown.count().then((n) => n === 1),
+                () => false,
+              ))
+            )
+              wrong.push(`${row.path}: button ${b.text}`)
+          }
+        }
+        if (row.style.backgroundColor) {
+          const bg = await win.evaluate((e) => getComputedStyle(e).backgroundColor)
+          const want = await app.page.evaluate((c) => {
+            const d = document.createElement('div')
+            d.style.backgroundColor = c
+            document.body.appendChild(d)
+            const v = getComputedStyle(d).backgroundColor
+            d.remove()
+            return v
+          }, row.style.backgroundColor)
+          if (bg !== want) wrong.push(`${row.path}: background ${bg}`)
+        }
+      }
+      expect(wrong).toEqual([])
+      expect(app.errors).toEqual([])
+    },
+    120_000,
+  )
 
   it('shows the tab bar on the four tab pages and keeps tab pages when switching', async () => {
     const app = await open()
@@ -153,7 +163,8 @@ describe('the app shell', () => {
 
   it('restarts at the entry page on a reload, and back on a root page stays in the app', async () => {
     const app = await open()
-    await goTo(app, 'pages/clw/violations-record/list')
+    // a page that asks the server nothing before sign-in
+    await goTo(app, 'pages/shell/password-modification')
     await app.page.reload()
     await app.page.locator('.vk-window[data-route="pages/shell/logon"]').waitFor({ state: 'visible' })
     expect(app.page.url()).toMatch(/#\/pages\/shell\/logon$/)

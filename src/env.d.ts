@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_ADMIN_EMAIL?: string
   readonly VITE_E2E?: string
   readonly VITE_S17_DEVICE_SERIAL: string
+  readonly VITE_HOUSE_SEARCH_COMPLEX_ID?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -49,7 +49,7 @@ const MINUTE = 60_000
 // a clip runs from shortly before the report to shortly after it
 const CLIP_LEAD = 15_000
 
-const records = (db: Db) => db.table<DropRecordRow>(DROP_RECORDS)
+export const records = (db: Db) => db.table<DropRecordRow>(DROP_RECORDS)
 
 /** Dates the seeded rows relative to the moment the tables were loaded. */
 export function placeDropRecords(db: Db, loadedAt: number): void {
@@ -71,17 +71,23 @@ export function placeDropRecords(db: Db, loadedAt: number): void {
   }
 }
 
-function nameOf(db: Db, table: string, id: unknown): string {
+export function nameOf(db: Db, table: string, id: unknown): string {
   return id == null || id === '' ? '' : String(db.table(table).get(String(id))?.name ?? '')
 }
 
-function dictLabel(db: Db, kind: string, key: unknown): string {
+export function dictLabel(db: Db, kind: string, key: unknown): string {
   if (key == null || key === '') return ''
   return String(db.table('Dict').find((d) => d.parentKey === kind && d.dkey === key)?.dvalue ?? key)
 }
 
+// a drop revised by hand holds a violation-type key as its quality
+function qualityLabel(db: Db, key: unknown): string {
+  const found = db.table('Dict').find((d) => d.parentKey === 'dropQuality' && d.dkey === key)
+  return found ? String(found.dvalue) : dictLabel(db, 'violationType', key)
+}
+
 /** The record as the app receives it: joined names and labels, no demo-only fields. */
-function view(db: Db, row: DropRecordRow): Record<string, unknown> {
+export function view(db: Db, row: DropRecordRow): Record<string, unknown> {
   const { uploadRefusal: _refusal, uploadRequested: _requested, ...shown } = row
   return {
     ...shown,
@@ -90,19 +96,28 @@ function view(db: Db, row: DropRecordRow): Record<string, unknown> {
     dropPointId_name: nameOf(db, 'DropPoint', row.dropPointId),
     garbageType_name: dictLabel(db, 'garbageType', row.garbageType),
     violationType_name: dictLabel(db, 'violationType', row.violationType),
-    quality_name: dictLabel(db, 'dropQuality', row.quality),
-    wrongQuality_name: dictLabel(db, 'dropQuality', row.wrongQuality),
+    quality_name: qualityLabel(db, row.quality),
+    wrongQuality_name: qualityLabel(db, row.wrongQuality),
+    ...punishmentOf(db, row),
   }
 }
 
+// a punished record names who punished it; the result's label is the stored one, when there is one
+function punishmentOf(db: Db, row: DropRecordRow): { punishInfo?: Record<string, unknown> } {
+  const info = row.punishInfo
+  if (!info || typeof info !== 'object') return {}
+  const punishment = info as Record<string, unknown>
+  return { punishInfo: { ...punishment, executorUid_name: nameOf(db, 'User', punishment.executorUid) } }
+}
+
 /** Reads a record: an extraction asked for before is done by now. */
-function read(db: Db, row: DropRecordRow): Record<string, unknown> {
+export function read(db: Db, row: DropRecordRow): Record<string, unknown> {
   if (!row.uploadRequested) return view(db, row)
   const done = records(db).update(row.id, { videoUploadStatus: 'UPLOADED', uploadRequested: false })
   return view(db, done ?? row)
 }
 
-const newestFirst: Array<[string, number]> = [
+export const newestFirst: Array<[string, number]> = [
   ['reportTime', -1],
   ['id', -1],
 ]
@@ -112,7 +127,7 @@ interface TimeInterval {
   endTime?: unknown
 }
 
-function inIntervals(time: unknown, intervals: unknown): boolean {
+export function inIntervals(time: unknown, intervals: unknown): boolean {
   if (!Array.isArray(intervals) || !intervals.length) return true
   const t = Number(time)
   return (intervals as TimeInterval[]).some(
@@ -121,7 +136,7 @@ function inIntervals(time: unknown, intervals: unknown): boolean {
 }
 
 /** A drop point, a complex, or an organisation with those below it. */
-function inPlace(db: Db, row: DropRecordRow, p: Record<string, unknown>): boolean {
+export function inPlace(db: Db, row: DropRecordRow, p: Record<string, unknown>): boolean {
   if (present(p.dropPointId) && String(row.dropPointId) !== String(p.dropPointId)) return false
   if (present(p.complexId) && String(row.complexId) !== String(p.complexId)) return false
   if (present(p.orgId) && !orgsUnder(db, p.orgId).has(String(row.orgId))) return false
@@ -145,7 +160,7 @@ function ofCurrentUser(db: Db, req: FastifyRequest) {
 type Found = { row: DropRecordRow } | { refused: string }
 
 /** The record a write names, when the user may act on it in the state the write needs. */
-function writable(db: Db, req: FastifyRequest, id: unknown, state?: string): Found {
+export function writable(db: Db, req: FastifyRequest, id: unknown, state?: string): Found {
   const row = present(id) ? records(db).get(String(id)) : undefined
   if (!row) return { refused: `违规记录不存在：${present(id) ? String(id) : ''}` }
   if (!scopeOf(db, req).has(String(row.orgId))) return { refused: '无权处理该记录' }

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs'
 import type { FastifyRequest } from 'fastify'
 import { defineRoutes } from '../lib/context.ts'
-import type { Id, Row } from '../lib/db.ts'
-import { fail, listFilter, ok, params, readPage } from '../lib/envelope.ts'
+import type { Db, Id, Row } from '../lib/db.ts'
+import { fail, listFilter, ok, params, present, readPage } from '../lib/envelope.ts'
+import { scopeOf } from './clw-lookup.ts'
 
 interface AssessIndexRow extends Row {
   module: string
@@ -35,6 +36,8 @@ export interface CheckTaskRow extends Row {
   /** epoch ms in the task's month; seeds give `monthOffset` (0 this month, -1 the one before) instead */
   month?: number
   monthOffset?: number
+  /** the sub-plan the task is part of */
+  subPlanId?: Id
   progress: number | null
   score: number | null
   statusEnum: 'CHECK_ING' | 'COMPLETED'
@@ -44,13 +47,65 @@ export interface CheckTaskRow extends Row {
 export interface CheckIssueRow extends Row {
   checkTaskId: Id
   checkedTargetId: Id
+  assessedTargetId?: Id
+  assessedTargetId_name?: string
   assessIndexId: Id
+  indexCopy?: Record<string, unknown>
   remark: string
   images: string[]
+  /** epoch ms; seeds give `secondsAgo` before the moment of start or reset instead */
   time: number
+  secondsAgo?: number
   status: 'WAITING_RECTIFY' | 'WAITING_REVIEW' | 'PASSED'
   checkUserId: Id
 }
+
+interface IssueRecordRow extends Row {
+  checkIssueId: Id
+  time: number
+  secondsAgo?: number
+  assessedTargetId_name?: string
+  handledTypeEnum: string
+  reviewResultEnum?: string
+  remark: string
+  images: string[]
+}
+
+interface AssessPlanRow extends Row {
+  assessTargetId: Id
+  module: string
+  month?: number
+  monthOffset?: number
+  progress: number | null
+  /** the plan's indexes, copied on every read */
+  assessIndexIds?: Id[]
+  initialRequirement?: { weight?: number }
+  reviewRequirement?: { weight?: number }
+}
+
+interface CheckSubPlanRow extends Row {
+  planId: Id
+  typeEnum: string
+  executingOrgId_name?: string
+  score?: number | null
+}
+
+/** Seeded issues and records are dated back from the moment of start or reset. */
+function placeIssues(db: Db, loadedAt: number): void {
+  for (const name of ['CheckIssue', 'IssueRecord']) {
+    const table = db.table<Row & { time?: number; secondsAgo?: number }>(name)
+    const rows = table.all()
+    if (!rows.some((r) => r.time == null && r.secondsAgo != null)) continue
+    table.clear()
+    for (const { secondsAgo, ...row } of rows) {
+      if (row.time == null && secondsAgo != null) row.time = loadedAt - secondsAgo * 1000
+      table.insert(row)
+    }
+  }
+}
+
+const names = (images: unknown): string[] =>
+  Array.isArray(images) ? images.filter((n): n is string => typeof n === 'string' && n !== '') : []
 
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
@@ -62,16 +117,23 @@ function indexCopyOf(index: AssessIndexRow | undefined): Record<string, unknown>
 }
 
 /**
- * Check tasks of the assessment inspections. Seeded tasks lie in the month of the day the server
- * runs (or the month before), placed mid-month so that the client's month range holds them in any
- * time zone near the server's.
+ * The assessment inspections: check tasks and their scoring, problems and their handling, plans and
+ * their results. Seeded tasks and plans lie in the month of the day the server runs (or the month
+ * before), placed mid-month so that the client's month range holds them in any time zone near the
+ * server's; seeded problems lie minutes before it.
  */
 export default defineRoutes((app, { db }) => {
   const tasks = () => db.table<CheckTaskRow>('CheckTask')
   const issues = () => db.table<CheckIssueRow>('CheckIssue')
   const indexes = () => db.table<AssessIndexRow>('AssessIndex')
 
-  const monthOf = (t: CheckTaskRow) =>
+  const plans = () => db.table<AssessPlanRow>('AssessPlan')
+  const subPlans = () => db.table<CheckSubPlanRow>('CheckSubPlan')
+  const records = () => db.table<IssueRecordRow>('IssueRecord')
+
+  db.onReset(placeIssues)
+
+  const monthOf = (t: { month?: number; monthOffset?: number }) =>
     isNumber(t.month)
       ? t.month
       : dayjs()
@@ -175,11 +237,24 @@ export default defineRoutes((app, { db }) => {
   const issueKey = (p: Record<string, unknown>) => (row: CheckIssueRow) =>
     same(row.checkTaskId, p.checkTaskId) && same(row.checkedTargetId, p.checkedTargetId) && same(row.assessIndexId, p.assessIndexId)
 
-  app.post('/api/v1.0/hsa/checkIssue/one', { config: { auth: true } }, async (req) => ok(issues().find(issueKey(params(req))) ?? null))
+  /** The issue as the app reads it, with its index copy. */
+  const shownIssue = (issue: CheckIssueRow) => {
+    const { checkUserId: _checker, ...row } = issue
+    return { ...row, indexCopy: issue.indexCopy ?? indexCopyOf(indexes().get(issue.assessIndexId)) }
+  }
+
+  // the issues of the user's organisations, and those the user reported
+  const mayHandle = (issue: CheckIssueRow, req: FastifyRequest) =>
+    same(issue.checkUserId, req.session?.userId) || scopeOf(db, req).has(String(issue.assessedTargetId))
+
+  app.post('/api/v1.0/hsa/checkIssue/one', { config: { auth: true } }, async (req) => {
+    const issue = issues().find(issueKey(params(req)))
+    return ok(issue ? shownIssue(issue) : null)
+  })
 
   app.get<{ Params: { id: string } }>('/api/v1.0/hsa/checkIssue/selectById/:id', { config: { auth: true } }, async (req) => {
     const issue = issues().get(req.params.id)
-    return issue ? ok(issue) : fail('问题不存在')
+    return issue ? ok(shownIssue(issue)) : fail('问题不存在')
   })
 
   app.post('/api/v1.0/hsa/checkIssue/commit', { config: { auth: true } }, async (req) => {
@@ -229,6 +304,131 @@ export default defineRoutes((app, { db }) => {
     })
     item.issueId = issue.id
     tasks().update(task.id!, { indexCheckDetails: items })
+    return ok(null)
+  })
+
+  // ---- results: assessed targets, plans, sub-plans and their tasks ----
+
+  app.post('/api/v1.0/hsa/assessedTarget/list', { config: { auth: true } }, async (req) => {
+    const mine = listFilter({ eq: ['level', 'type'], like: ['name'] }, params(req), req)
+    return ok(
+      db
+        .table('AssessedTarget')
+        .list({ filter: mine, sort: { idx: 1 } })
+        .rows.map(({ id, name }) => ({ id, name })),
+    )
+  })
+
+  app.post('/api/v1.0/hsa/assessPlan/page', { config: { auth: true } }, async (req) => {
+    const p = params(req)
+    const mine = listFilter<AssessPlanRow>({ eq: ['assessTargetId', 'module'] }, p, req)
+    const inMonth = (plan: AssessPlanRow) =>
+      (!present(p.startTime) || monthOf(plan) >= Number(p.startTime)) && (!present(p.endTime) || monthOf(plan) <= Number(p.endTime))
+    const { rows, count } = plans().list({ filter: (plan) => mine(plan) && inMonth(plan), sort: { id: 1 }, page: readPage(p) })
+    return ok(
+      rows.map(({ monthOffset: _offset, assessIndexIds, ...plan }) => ({
+        ...plan,
+        month: monthOf(plan),
+        indexCopies: (assessIndexIds ?? []).map((id) => indexCopyOf(indexes().get(id))).filter((c) => !!c),
+      })),
+      count,
+    )
+  })
+
+  app.get('/api/v1.0/hsa/checkSubPlan/listByPlan', { config: { auth: true } }, async (req) => {
+    const planId = params(req).planId
+    if (!present(planId) || !plans().get(String(planId))) return fail('考核计划不存在')
+    return ok(subPlans().list({ filter: (sub) => same(sub.planId, planId), sort: { id: 1 } }).rows)
+  })
+
+  app.get('/api/v1.0/hsa/checkTask/listBySubPlan', { config: { auth: true } }, async (req) => {
+    const subPlanId = params(req).subPlanId
+    if (!present(subPlanId) || !subPlans().get(String(subPlanId))) return fail('考核子计划不存在')
+    return ok(
+      tasks()
+        .list({ filter: (t) => same(t.subPlanId, subPlanId), sort: { id: 1 } })
+        .rows.map(shown),
+    )
+  })
+
+  // ---- issue lists, time lines, rectification and review ----
+
+  /** A page of the user's issues, newest first, filtered by day range, target, note and, when asked, status. */
+  const issuePage = (req: FastifyRequest) => {
+    const p = params(req)
+    const mine = listFilter<CheckIssueRow>({ eq: ['checkedTargetId', 'status'], like: ['remark'], window: 'time' }, p, req)
+    const { rows, count } = issues().list({
+      filter: (issue) => mayHandle(issue, req) && mine(issue),
+      sort: { time: -1, id: -1 },
+      page: readPage(p),
+    })
+    return ok(rows.map(shownIssue), count)
+  }
+
+  app.post('/api/v1.0/hsa/checkIssue/problemDetail', { config: { auth: true } }, async (req) => issuePage(req))
+  app.post('/api/v1.0/hsa/checkIssue/manageIssue', { config: { auth: true } }, async (req) => issuePage(req))
+
+  app.get('/api/v1.0/hsa/checkedTarget/targetListByUser', { config: { auth: true } }, async (req) => {
+    const scope = scopeOf(db, req)
+    return ok(
+      db
+        .table<Row & { name: string; orgId: Id }>('Complex')
+        .list({ filter: (c) => scope.has(String(c.orgId)), sort: { idx: 1 } })
+        .rows.map(({ id, name }) => ({ id, name })),
+    )
+  })
+
+  app.get<{ Params: { id: string } }>('/api/v1.0/hsa/checkIssue/detailList/:id', { config: { auth: true } }, async (req) => {
+    const issue = issues().get(req.params.id)
+    if (!issue || !mayHandle(issue, req)) return fail('问题不存在')
+    return ok(records().list({ filter: (r) => same(r.checkIssueId, issue.id), sort: { time: 1, id: 1 } }).rows)
+  })
+
+  /** The issue a rectification or review is posted for, or the message why it may not be. */
+  function handledIssue(p: Record<string, unknown>, req: FastifyRequest, waitsFor: CheckIssueRow['status']): CheckIssueRow | string {
+    const issue = present(p.checkIssueId) ? issues().get(String(p.checkIssueId)) : undefined
+    if (!issue) return '问题不存在'
+    if (!mayHandle(issue, req)) return '无权操作'
+    if (issue.status !== waitsFor) return waitsFor === 'WAITING_RECTIFY' ? '该问题不在待整改状态' : '该问题不在待复查状态'
+    return issue
+  }
+
+  function addRecord(issue: CheckIssueRow, type: 'RECTIFIED' | 'REVIEWED', result: string, p: Record<string, unknown>): void {
+    records().insert({
+      checkIssueId: issue.id!,
+      time: Date.now(),
+      assessedTargetId_name: issue.assessedTargetId_name,
+      handledTypeEnum: type,
+      reviewResultEnum: result,
+      remark: String(p.remark),
+      images: names(p.images),
+    })
+  }
+
+  const noteOf = (p: Record<string, unknown>) => (typeof p.remark === 'string' ? p.remark : '')
+
+  app.post('/api/v1.0/hsa/checkIssue/correct', { config: { auth: true } }, async (req) => {
+    const p = params(req)
+    const issue = handledIssue(p, req, 'WAITING_RECTIFY')
+    if (typeof issue === 'string') return fail(issue)
+    if (p.result !== 'TO_BE_REVIEWED') return fail('整改结果无效')
+    if (!noteOf(p)) return fail('请添加整改说明')
+    issues().update(issue.id!, { status: 'WAITING_REVIEW' })
+    addRecord(issue, 'RECTIFIED', 'TO_BE_REVIEWED', p)
+    return ok(null)
+  })
+
+  const REVIEWED_STATUS: Record<string, CheckIssueRow['status']> = { IS_PASSED: 'PASSED', TO_BE_RECTIFIED: 'WAITING_RECTIFY' }
+
+  app.post('/api/v1.0/hsa/checkIssue/review', { config: { auth: true } }, async (req) => {
+    const p = params(req)
+    const issue = handledIssue(p, req, 'WAITING_REVIEW')
+    if (typeof issue === 'string') return fail(issue)
+    const next = typeof p.result === 'string' && Object.hasOwn(REVIEWED_STATUS, p.result) ? REVIEWED_STATUS[p.result] : undefined
+    if (!next) return fail('请选择复查结果')
+    if (!noteOf(p)) return fail('请添加复查说明')
+    issues().update(issue.id!, { status: next })
+    addRecord(issue, 'REVIEWED', String(p.result), p)
     return ok(null)
   })
 })

@@ -3,11 +3,19 @@ import account from './account.ts'
 import alarm from './alarm.ts'
 import cleanSchedule from './clean-schedule.ts'
 import apptrack from './apptrack.ts'
+import clwAttendance from './clw-attendance.ts'
 import clwCheck from './clw-check.ts'
+import clwAlarm from './clw-alarm.ts'
+import clwDevice from './clw-device.ts'
+import clwAppeal from './clw-appeal.ts'
 import clwDrop from './clw-drop.ts'
+import clwEvidence from './clw-evidence.ts'
 import clwCheckRecords from './clw-check-records.ts'
 import clwLookup from './clw-lookup.ts'
+import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
+import clwViolation from './clw-violation.ts'
+import clwCredit from './clw-credit.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -19,6 +27,7 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import rtmOrders from './rtm-orders.ts'
 import rtmStatistics from './rtm-statistics.ts'
 import rtmToilet from './rtm-toilet.ts'
 import property from './property.ts'
@@ -48,6 +57,8 @@ export const routeModules: RouteModule[] = [
   clwLookup,
   clwCheck,
   clwDrop,
+  clwViolation,
+  clwAppeal,
   clwCheckRecords,
   demoDrops,
   rtmStatistics,
@@ -56,4 +67,11 @@ export const routeModules: RouteModule[] = [
   rtmToilet,
   clwStatistics,
   property,
+  rtmOrders,
+  clwReport,
+  clwAttendance,
+  clwAlarm,
+  clwDevice,
+  clwCredit,
+  clwEvidence,
 ]

@@ -1,63 +1,78 @@
+import gcoord from 'gcoord'
 import { defineRoutes } from '../lib/context.ts'
-import { sameValue, type Db, type Id, type Row } from '../lib/db.ts'
-import { fail, ok, params, present } from '../lib/envelope.ts'
+import { sameValue, type Id, type Row } from '../lib/db.ts'
+import { fail, ok, params, present, readPage } from '../lib/envelope.ts'
+import { fileApplication, inPumping, managedOrgs, ORDER_KINDS, type OrderRow, type ToiletRow } from './rtm-orders.ts'
 
-interface ToiletRow extends Row {
-  userId?: Id
+interface VillageRow extends Row {
+  name?: string
   orgId?: Id
 }
 
-interface PumpingRow extends Row {
-  status?: string
-  applyDetail?: { toiletId?: Id; agent?: boolean; applicantId?: Id; applyTime?: number }
-}
+const isFalse = (v: unknown) => v === false || v === 'false'
 
-/** An application in one of these states is still being handled: a second one is refused. */
-const OPEN_STATUSES = ['WAITING_AUDIT', 'WAITING_DISPATCH', 'WAITING_HANDLE']
-
-/** The organisation and every organisation below it. */
-function orgsUnder(db: Db, orgId: unknown): Set<string> {
-  const orgs = db.table('Org').all()
-  const found = new Set<string>(present(orgId) ? [String(orgId)] : [])
-  for (let grew = true; grew;) {
-    grew = false
-    for (const o of orgs) {
-      if (!found.has(String(o.id)) && found.has(String(o.parentId))) {
-        found.add(String(o.id))
-        grew = true
-      }
-    }
-  }
-  return found
+/** A GCJ-02 position in degrees as the phone reports it, or nothing when it is none. */
+function gcjPoint(v: unknown): { lng: number; lat: number } | undefined {
+  const p = v as { lng?: unknown; lat?: unknown } | null
+  const lng = Number(p?.lng)
+  const lat = Number(p?.lat)
+  if (!present(p?.lng) || !present(p?.lat) || !Number.isFinite(lng) || !Number.isFinite(lat)) return undefined
+  if (Math.abs(lng) > 180 || Math.abs(lat) > 90 || (lng === 0 && lat === 0)) return undefined
+  return { lng, lat }
 }
 
 /**
- * Household toilets (read through the query endpoints as `RtmRuralToiletInfo`) and the pumping
- * request a household files for its own toilet.
+ * Household toilets (`RtmRuralToiletInfo`, in the villages of `RtmVillage`): the managers' list of
+ * their villages' toilets, the toilet's new position after a job, and the pumping request a
+ * household files for its own toilet.
  */
 export default defineRoutes((app, { db }) => {
   app.post('/rtm/pumping/apply', { config: { auth: true } }, async (req) => {
     const { toiletId, agent } = params(req)
-    const session = req.session!
-    const toilet = present(toiletId) ? db.table<ToiletRow>('RtmRuralToiletInfo').get(toiletId as Id) : undefined
+    return fileApplication(db, req, ORDER_KINDS.pumping, { toiletId, agent, source: 'APP' })
+  })
+
+  app.post('/api/v1.0/rtm/houseToilet/list', { config: { auth: true } }, async (req) => {
+    const p = params(req)
+    const orgs = managedOrgs(db, req)
+    const name = present(p.name) ? String(p.name) : ''
+    const villages = new Map(
+      db
+        .table<VillageRow>('RtmVillage')
+        .all()
+        .map((v) => [String(v.id), v.name ?? '']),
+    )
+    const rows = db
+      .table<ToiletRow>('RtmRuralToiletInfo')
+      .all()
+      .filter((t) => orgs.has(String(t.orgId)) && String(t.name ?? '').includes(name))
+      .filter((t) => !isFalse(p.inPumping) || !inPumping(db, t.id))
+    const { currentPage, pageSize } = readPage(p)
+    const from = (currentPage - 1) * pageSize
+    return ok(
+      rows.slice(from, from + pageSize).map((t) => ({ ...t, villageId_name: villages.get(String(t.villageId)) ?? '' })),
+      rows.length,
+    )
+  })
+
+  app.post('/api/v1.0/rtm/houseToilet/updatePoint', { config: { auth: true } }, async (req) => {
+    const { newPoint, toiletId } = params(req)
+    const toilets = db.table<ToiletRow>('RtmRuralToiletInfo')
+    const toilet = present(toiletId) ? toilets.get(toiletId as Id) : undefined
     if (!toilet) return fail('户厕信息不存在，请联系管理员处理')
-    const forOther = agent === true || agent === 'true'
-    if (forOther) {
-      const applicant = db.table('User').get(session.userId)
-      if (!orgsUnder(db, applicant?.orgId).has(String(toilet.orgId))) return fail('该户厕不在您管理的区域内')
-    } else if (!sameValue(toilet.userId, session.userId)) {
-      return fail('只能为本户的户厕申请报抽')
-    }
-    const pumping = db.table<PumpingRow>('RtmPumping')
-    if (pumping.find((p) => sameValue(p.applyDetail?.toiletId, toilet.id) && OPEN_STATUSES.includes(String(p.status))))
-      return fail('该户厕已有报抽申请正在处理，请勿重复申请')
-    const now = Date.now()
-    const row = pumping.insert({
-      status: 'WAITING_AUDIT',
-      source: 'APP',
-      createTime: now,
-      applyDetail: { toiletId: toilet.id, agent: forOther, applicantId: session.userId, applyTime: now },
-    })
-    return ok(row.id)
+    const user = req.session!.userId
+    const works = Object.values(ORDER_KINDS).some((kind) =>
+      db
+        .table<OrderRow>(kind.table)
+        .all()
+        .some((o) => sameValue(o.applyDetail?.toiletId, toilet.id) && sameValue(o.assignedUserId, user)),
+    )
+    if (!works && !managedOrgs(db, req).has(String(toilet.orgId))) return fail('无权修改该户厕的位置')
+    const gcj = gcjPoint(newPoint)
+    if (!gcj) return fail('位置信息无效')
+    // kept as every stored position is: WGS-84 micro-degrees
+    const [lng, lat] = gcoord.transform([gcj.lng, gcj.lat], gcoord.GCJ02, gcoord.WGS84)
+    toilets.update(toilet.id!, { point: { lng: Math.floor(lng * 1e6), lat: Math.floor(lat * 1e6) }, pointTime: Date.now() })
+    return ok(true)
   })
 })

@@ -43,8 +43,8 @@ describe('notices of the home page', () => {
 
 describe('badge counts of the work menu', () => {
   it.each([
-    ['GET', '/api/v1.0/clw/score/scoreAppealsCount', 2],
-    ['GET', '/api/v1.0/clw/alarm/count', 5],
+    ['GET', '/api/v1.0/clw/score/scoreAppealsCount', 13],
+    ['GET', '/api/v1.0/clw/alarm/count', 12],
     ['GET', '/api/v1.0/alarm/waitingCleanScheduleCount', 7],
     ['GET', '/api/v1.0/clw/superviseWorkOrder/order/workOrderCount', 0],
   ] as const)('%s %s answers %i as data', async (method, path, count) => {
@@ -52,7 +52,7 @@ describe('badge counts of the work menu', () => {
   })
 
   it('answers the overflow count as createdCount', async () => {
-    expect((await call('POST', '/api/v1.0/clw/drop/countOverflowRecords', {})).reply.data).toEqual({ createdCount: 4 })
+    expect((await call('POST', '/api/v1.0/clw/drop/countOverflowRecords', {})).reply.data).toEqual({ createdCount: 105 })
   })
 
   it('refuses a count without a sign-in', async () => {

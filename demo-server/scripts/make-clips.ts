@@ -1,5 +1,5 @@
 // Writes the demo video clips of demo-server/files by recording a canvas in Chromium:
-//   npx tsx demo-server/scripts/make-clips.ts
+//   npx tsx demo-server/scripts/make-clips.ts [file ...]   (all clips, or only the files named)
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,16 +14,19 @@ interface Clip {
   file: string
   label: string
   colour: string
+  /** background colours taking turns each second, so that frames grabbed at different times differ */
+  steps?: string[]
 }
 
 const CLIPS: Clip[] = [
   { file: 'demo-clip.webm', label: '演示视频', colour: '#1f6feb' },
   { file: 'demo-live.webm', label: '实时画面', colour: '#2e7d32' },
   { file: 'demo-playback.webm', label: '录像回放', colour: '#8e44ad' },
+  { file: 'evidence-clip.webm', label: '投放人', colour: '#c0392b', steps: ['#c0392b', '#d68910', '#117864'] },
 ]
 
 // handed to the page as text: the transpiler's helpers do not exist in the browser
-const RECORD = `async (label, colour) => {
+const RECORD = `async (label, colour, steps) => {
   const canvas = document.createElement('canvas')
   canvas.width = 160
   canvas.height = 90
@@ -37,13 +40,14 @@ const RECORD = `async (label, colour) => {
   await new Promise((resolve) => {
     const draw = () => {
       const t = (performance.now() - started) / 1000
-      g.fillStyle = colour
+      const second = Math.floor(t)
+      g.fillStyle = steps.length ? steps[Math.min(second, steps.length - 1)] : colour
       g.fillRect(0, 0, 160, 90)
       g.fillStyle = '#fff'
       g.font = 'bold 16px sans-serif'
-      g.fillText(label, 12, 30)
+      g.fillText(steps.length ? label + ' ' + (second + 1) : label, 12, 30)
       g.fillRect(12 + ((t * 60) % 120), 55, 24, 16)
-      if (t < 2) requestAnimationFrame(draw)
+      if (t < Math.max(2, steps.length)) requestAnimationFrame(draw)
       else resolve()
     }
     draw()
@@ -59,8 +63,10 @@ const RECORD = `async (label, colour) => {
 const browser = await chromium.launch({ executablePath, headless: true })
 try {
   const page = await browser.newPage()
-  for (const clip of CLIPS) {
-    const base64 = await page.evaluate<string>(`(${RECORD})(${JSON.stringify(clip.label)}, ${JSON.stringify(clip.colour)})`)
+  const named = process.argv.slice(2)
+  for (const clip of CLIPS.filter((c) => !named.length || named.includes(c.file))) {
+    const args = [clip.label, clip.colour, clip.steps ?? []].map((a) => JSON.stringify(a)).join(', ')
+    const base64 = await page.evaluate<string>(`(${RECORD})(${args})`)
     const data = Buffer.from(base64, 'base64')
     writeFileSync(join(out, clip.file), data)
     console.log(`wrote ${clip.file} (${data.length} bytes)`)

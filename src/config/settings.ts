@@ -36,6 +36,8 @@ export const settings = {
   adminPhone: text(env.VITE_ADMIN_PHONE),
   /** administrators' contact e-mail address, given in the account-cancellation notice */
   adminEmail: text(env.VITE_ADMIN_EMAIL),
+  /** the complex the house-number search of card binding uses when opened without one */
+  houseSearchDefaultComplexId: text(env.VITE_HOUSE_SEARCH_COMPLEX_ID),
 } as const
 
 export type Settings = typeof settings

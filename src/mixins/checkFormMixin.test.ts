@@ -310,25 +310,30 @@ describe('checkFormMixin violation-report photos', () => {
     })
   })
 
-  it.each<[string, { statusCode: number; data: string }, string]>([
-    ['the reply text for a status other than 200', { statusCode: 502, data: 'Bad Gateway' }, 'Bad Gateway'],
-    ['the message of a JSON reply without a name', { statusCode: 200, data: '{"status":1,"message":"文件过大"}' }, '文件过大'],
-    ['"图片上传失败" for an empty reply', { statusCode: 200, data: '' }, '图片上传失败'],
+  // never the reply's own text: a proxy's page or a platform record means nothing to a person
+  it.each<[string, () => void]>([
+    ['a status other than 200', () => platform.uploadFile.mockResolvedValueOnce({ statusCode: 502, data: 'Bad Gateway' })],
     [
-      '"图片上传失败" for an error page answered with 200',
-      { statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>' },
-      '图片上传失败',
+      'a JSON reply without a name',
+      () => platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"status":1,"message":"x"}' }),
     ],
-  ])('fails with %s', async (_name, answer, message) => {
+    ['an empty reply', () => platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '' })],
+    [
+      'an error page answered with 200',
+      () => platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '<html><body>502 Bad Gateway</body></html>' }),
+    ],
+    ['a transport failure', () => platform.uploadFile.mockRejectedValueOnce({ errMsg: 'uploadFile:fail net::ERR_FAILED' })],
+  ])('fails with "图片上传失败" for %s', async (_name, answer) => {
     const vm = openReport()
     vm.edit.trashImage = 'blob:t'
     vm.edit.residentImage = 'blob:r'
-    platform.uploadFile.mockResolvedValueOnce(answer).mockResolvedValueOnce({ statusCode: 200, data: 'r.jpg' })
+    answer()
+    platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: 'r.jpg' })
     const failure = await vm.uploadImages().then(
       () => 'resolved',
       (e: unknown) => (e instanceof Error ? e.message : e),
     )
-    expect(failure).toBe(message)
+    expect(failure).toBe('图片上传失败')
   })
 
   it('does not send a stored photo again when the report is submitted a second time', async () => {

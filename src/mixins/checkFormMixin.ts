@@ -20,6 +20,9 @@ export type NearbyKind = Pick<NearbyQuery, 'typeBig' | 'mainOrigin'>
 /** Shown when a submit finds a photo of the form whose upload failed. */
 export const PHOTO_UPLOAD_FAILED = '有照片上传失败，请重新上传或删除'
 
+/** Shown when a photo of the violation report does not upload. */
+export const PHOTO_FAILED = '图片上传失败'
+
 /** Shown when a nearby search fails without saying why. */
 export const LOCATE_FAILED = '定位失败'
 
@@ -141,9 +144,16 @@ export const checkFormMixin = defineComponent({
       const run = runOf(this)
       const known = run.stored.get(path)
       if (known) return known
-      const [name] = await uploadImages(path)
+      let name: string | undefined
+      try {
+        ;[name] = await uploadImages(path)
+      } catch (e) {
+        // the reply text (an error page, a proxy's) or the platform's record means nothing to a person
+        console.warn('[checkFormMixin] photo upload failed', e)
+        throw new Error(PHOTO_FAILED)
+      }
       // a photo without a stored name would be submitted as missing; an error page is no name either
-      if (!name || /[\s<>]/.test(name)) throw new Error('图片上传失败')
+      if (!name || /[\s<>]/.test(name)) throw new Error(PHOTO_FAILED)
       run.stored.set(path, name)
       return name
     },

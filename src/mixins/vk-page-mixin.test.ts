@@ -308,6 +308,19 @@ describe('vkPageMixin rows taken off the list', () => {
     expect(vm.pageTotal).toBe(24)
   })
 
+  it('keeps the total when asked to, and still pages on without skipping a row', async () => {
+    const { vm, answer, ids } = await firstPage(25)
+    ids.splice(ids.indexOf(3), 1)
+    expect(vm.removeRow(3, { keepTotal: true })).toBe(true)
+    expect(vm.pageTotal).toBe(25)
+    expect(vm.uStatus).toBe('loadmore')
+    await loadNext(vm, answer)
+    expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1])
+    expect(shown(vm)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11])
+    // the next reply brings the server's own total
+    expect(vm.pageTotal).toBe(24)
+  })
+
   it('after the whole first page is taken off, shows the next ten records, not those after them', async () => {
     const { vm, take, answer } = await firstPage(22)
     take(vm, ...shown(vm))

@@ -204,12 +204,15 @@ export const vkPageMixin = defineComponent({
       if (!this.removedRows) return run.loadedPage + 1
       return Math.max(Math.floor(this.listData.length / this.page.pageSize) + 1, run.skipTo)
     },
-    /** Takes the row with this id off the list, which lowers the total by one; false when it is not listed. */
-    removeRow(id: string | number): boolean {
+    /**
+     * Takes the row with this id off the list, which lowers the total by one unless `keepTotal`
+     * (the total shown then stays until the next reply brings one); false when it is not listed.
+     */
+    removeRow(id: string | number, options: { keepTotal?: boolean } = {}): boolean {
       const index = this.listData.findIndex((row) => row?.id === id)
       if (index < 0) return false
       this.listData.splice(index, 1)
-      if (this.page.total > 0) this.page.total--
+      if (this.page.total > 0 && !options.keepTotal) this.page.total--
       this.removedRows++
       return true
     },

@@ -178,6 +178,28 @@ describe('compressImage', () => {
     )
     await expect(compressImage({ src: 'http://files.test/missing.jpg' })).rejects.toEqual({ errMsg: 'compressImage:fail HTTP 404' })
   })
+
+  it('draws a picture decoded off the page where the browser can, and lets the decoded copy go', async () => {
+    encodedBytes = () => 10
+    const bitmap = { width: 3000, height: 4000, close: vi.fn() }
+    const decode = vi.fn(async () => bitmap)
+    vi.stubGlobal('createImageBitmap', decode)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(100)]))),
+    )
+    await compressImage({ src: 'http://files.test/tall.jpg', quality: 80 })
+    expect(decode).toHaveBeenCalledWith(expect.any(Blob))
+    const ctx = vi.mocked(HTMLCanvasElement.prototype.getContext).mock.results.at(-1)!.value as CanvasRenderingContext2D
+    expect(vi.mocked(ctx.drawImage).mock.calls[0][0]).toBe(bitmap)
+    expect(drawn).toEqual([{ width: 3000, height: 4000, quality: 0.8 }])
+    expect(bitmap.close).toHaveBeenCalled()
+
+    // a picture the browser cannot decode that way is drawn from an image element
+    decode.mockRejectedValueOnce(new Error('unsupported'))
+    await compressImage({ src: 'http://files.test/odd.jpg', quality: 80 })
+    expect(drawn.at(-1)).toEqual({ width: 4000, height: 3000, quality: 0.8 })
+  })
 })
 
 describe('chooseImage', () => {

@@ -164,6 +164,30 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+interface DecodedPicture {
+  source: CanvasImageSource
+  width: number
+  height: number
+  release(): void
+}
+
+/**
+ * The picture decoded and ready to draw. Where the browser can, it decodes off the main thread: an
+ * image element drawn as it loaded decodes while it is drawn, which holds the page for a large photo.
+ */
+async function decodePicture(src: string, file: Blob): Promise<DecodedPicture> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(file)
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() }
+    } catch (e) {
+      console.warn('[platform] picture decoded on the page instead:', (e as Error)?.message ?? e)
+    }
+  }
+  const img = await loadImage(src)
+  return { source: img, width: img.naturalWidth, height: img.naturalHeight, release: () => undefined }
+}
+
 function fitSize(width: number, height: number, options: CompressImageOptions): [number, number] {
   let w = width
   let h = height
@@ -187,18 +211,22 @@ export async function compressImage(options: CompressImageOptions): Promise<Comp
   const quality = Math.min(100, Math.max(1, options.quality ?? 80))
   try {
     const original = await readFile(options.src)
-    const img = await loadImage(options.src)
-    if (!img.naturalWidth || !img.naturalHeight) throw new Error('image has no size')
-    const [w, h] = fitSize(img.naturalWidth, img.naturalHeight, options)
+    const picture = await decodePicture(options.src, original)
     const canvas = document.createElement('canvas')
-    canvas.width = w
-    canvas.height = h
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no 2d canvas')
-    // JPEG has no transparency; white reads better than black behind transparent pictures
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, w, h)
-    ctx.drawImage(img, 0, 0, w, h)
+    try {
+      if (!picture.width || !picture.height) throw new Error('image has no size')
+      const [w, h] = fitSize(picture.width, picture.height, options)
+      canvas.width = w
+      canvas.height = h
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw new Error('no 2d canvas')
+      // JPEG has no transparency; white reads better than black behind transparent pictures
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, w, h)
+      ctx.drawImage(picture.source, 0, 0, w, h)
+    } finally {
+      picture.release()
+    }
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
     if (!blob) throw new Error('canvas gave no picture')
     if (blob.size >= original.size) return { tempFilePath: options.src, size: original.size }

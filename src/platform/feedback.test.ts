@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { waitFor } from './testing'
 
 type Feedback = typeof import('./feedback')
@@ -33,5 +33,35 @@ describe('toasts and the loading mask, whose code loads on first use', () => {
     feedback.showLoading({ title: '数据加载中……' })
     const mask = await waitFor(() => shown('.vk-loading')[0])
     expect(mask.textContent).toContain('数据加载中……')
+  })
+})
+
+describe('whether a toast is on screen', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] }))
+  afterEach(() => {
+    feedback.hideToast()
+    vi.useRealTimers()
+  })
+
+  it('holds for the toast duration, and ends when the toast is hidden or a loading takes its place', async () => {
+    await feedback.showToast({ title: '审核成功', duration: 3000 })
+    expect(feedback.isToastShown()).toBe(true)
+    vi.advanceTimersByTime(2999)
+    expect(feedback.isToastShown()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(feedback.isToastShown()).toBe(false)
+
+    await feedback.showToast({ title: '撤销成功', duration: 3000 })
+    feedback.showLoading({ title: '加载中' })
+    expect(feedback.isToastShown()).toBe(false)
+    await feedback.showToast({ title: '撤销成功', duration: 3000 })
+    feedback.hideToast()
+    expect(feedback.isToastShown()).toBe(false)
+  })
+
+  it('holds for a toast without an end until it is hidden', async () => {
+    await feedback.showToast({ title: '请稍候', duration: 0 })
+    vi.advanceTimersByTime(60_000)
+    expect(feedback.isToastShown()).toBe(true)
   })
 })

@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { loadIconGlyphs } from './icon-glyphs'
 
 // toasts, dialogs and sheets load with their styles on first use (or after the first page), to keep
-// them out of the first load; a toast's or sheet's icons; without them it still shows its text
+// them out of the first load; toasts and sheets bring the icon glyphs too (without them, text only)
 const iconGlyphs = () => loadIconGlyphs().catch((e: unknown) => console.warn('[feedback] icon glyphs not loaded', e))
 const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([m]) => m)
 const loadActionSheet = () =>
@@ -45,17 +45,26 @@ export interface ToastOptions {
 }
 
 let loadingOpen = false
+// when the toast on screen ends by itself; 0 when none shows
+let toastUntil = 0
 
 /** Shows a toast; resolves once it is on screen. */
 export function showToast(options: ToastOptions): Promise<void> {
   loadingOpen = false
   const duration = options.duration ?? 1500
+  toastUntil = duration > 0 ? Date.now() + duration : Infinity
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   return withToast((kit) => kit.showToast({ message: options.title, type, duration, forbidClick: !!options.mask, className: 'vk-toast' }))
 }
 
 export function hideToast(): void {
+  toastUntil = 0
   void withToast((kit) => kit.closeToast())
+}
+
+/** Whether a toast is on screen: a loading shown now would take its place. */
+export function isToastShown(): boolean {
+  return Date.now() < toastUntil
 }
 
 export interface LoadingOptions {
@@ -65,6 +74,7 @@ export interface LoadingOptions {
 
 export function showLoading(options: LoadingOptions = {}): void {
   loadingOpen = true
+  toastUntil = 0
   void withToast((kit) =>
     kit.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, className: 'vk-loading' }),
   )

@@ -27,6 +27,22 @@ describe('getLocation', () => {
     expect(ask.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 })
   })
 
+  it('answers a request that follows the previous answer at once, as each photo of a batch does', async () => {
+    // as Chromium does: a request made before the task that delivers an answer has ended is never answered
+    let delivering = false
+    const ask = vi.fn((ok: PositionCallback) => {
+      if (delivering) return
+      setTimeout(() => {
+        delivering = true
+        ok({ coords: tiananmen } as GeolocationPosition)
+        setTimeout(() => (delivering = false))
+      })
+    })
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: ask }, configurable: true })
+    await expect(getLocation().then(() => getLocation())).resolves.toMatchObject({ latitude: 39.90923 })
+    expect(ask).toHaveBeenCalledTimes(2)
+  }, 1000)
+
   it('reports the measured WGS-84 degrees by default', async () => {
     stubFix({ coords: tiananmen })
     await expect(getLocation()).resolves.toMatchObject({ longitude: 116.397428, latitude: 39.90923 })

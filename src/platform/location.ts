@@ -48,14 +48,18 @@ function currentPosition(options: GetLocationOptions): Promise<GeolocationPositi
   const geo = globalThis.navigator?.geolocation
   if (!geo) return Promise.reject({ errMsg: 'getLocation:fail the browser has no location service' } satisfies PlatformFailure)
   return new Promise((resolve, reject) =>
-    geo.getCurrentPosition(
-      resolve,
-      (e) => reject({ errMsg: `getLocation:fail ${FAILURES[e.code] ?? e.message}` } satisfies PlatformFailure),
-      {
-        enableHighAccuracy: options.isHighAccuracy ?? true,
-        timeout: options.timeout ?? 15000,
-        maximumAge: 0,
-      },
+    // a request made while the browser still delivers the previous answer (one photo after
+    // another, each located) is never answered in Chromium: each starts in a task of its own
+    setTimeout(() =>
+      geo.getCurrentPosition(
+        resolve,
+        (e) => reject({ errMsg: `getLocation:fail ${FAILURES[e.code] ?? e.message}` } satisfies PlatformFailure),
+        {
+          enableHighAccuracy: options.isHighAccuracy ?? true,
+          timeout: options.timeout ?? 15000,
+          maximumAge: 0,
+        },
+      ),
     ),
   )
 }

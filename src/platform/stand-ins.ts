@@ -31,6 +31,10 @@ export const standIns = {
   locationUpload: 'Location-upload plugin: keeps its options; starting it fails, a browser cannot upload positions in the background.',
   packageInstall: 'App package install: never runs anything; always fails with a message saying a browser cannot install packages.',
   restart: 'App restart: reloads the browser page, which opens the entry page.',
+  frameGrabber:
+    "Web-view frame grabber: an HTML5 video in the page and a canvas of the video's frame size; a clip served without CORS cannot be read back, so its frame is not grabbed.",
+  bitmapStore:
+    'Bitmap store: the grabbed frame kept as a JPEG blob behind an object URL (a browser has no document folder), released when it is replaced or its page closes.',
 } as const satisfies Record<string, string>
 
 export type StandInName = keyof typeof standIns

@@ -23,6 +23,7 @@ export interface RepairMaterialRow {
   id: Id
   name: string
   unit: string
+  materialType: string
   /** fen */
   price: number
   [key: string]: unknown

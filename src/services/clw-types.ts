@@ -117,8 +117,8 @@ export interface ScoreExchangeBody {
   receiverUid: string
   complexId: string
   houseHoldId: string
-  /** Points to spend. */
-  score: number
+  /** Points to spend: the amount typed, or a recent amount as the server gave it. */
+  score: number | string
 }
 
 export interface ScoreExchange {

@@ -13,6 +13,10 @@ describe('fenToYuan', () => {
     [0, '0'],
     [-250, '-2.5'],
     ['2550', '25.5'],
+    // the cash payment's confirmation
+    [5000, '50'],
+    [325, '3.25'],
+    [300, '3'],
   ])('%j fen reads %j yuan', (fen, text) => {
     expect(fenToYuan(fen)).toBe(text)
   })

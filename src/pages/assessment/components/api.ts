@@ -1,7 +1,7 @@
-/** The assessment endpoints of the data server that the scoring, choice and problem pages call. */
+/** The assessment endpoints of the data server that the scoring, choice, problem and result pages call. */
 import { fetch } from '@vkro/base'
 import { withPathSegment } from '@/utils/path-segment'
-import type { AssessModule, CheckIssue, CheckTask, IndexCopy } from './records'
+import type { AssessModule, AssessPlan, AssessedTarget, CheckIssue, CheckSubPlan, CheckTask, IndexCopy } from './records'
 
 const HSA = '/api/v1.0/hsa'
 
@@ -59,6 +59,37 @@ export function commitIssue(issue: CheckIssue) {
 
 export function getIssue(id: unknown) {
   return withPathSegment(id, (s) => fetch.get<CheckIssue>(`${HSA}/checkIssue/selectById/${s}`))
+}
+
+export interface PlanQuery {
+  currentPage: number
+  pageSize: number
+  startTime: number
+  endTime: number
+  /** the chosen assessed target; empty before one is chosen */
+  assessTargetId: string | number
+  /** the chosen module's key; empty before one is chosen */
+  module: string
+}
+
+/** Every assessed target: the three filters are sent empty. */
+export function listAssessedTargets() {
+  return fetch.post<AssessedTarget[]>(`${HSA}/assessedTarget/list`, { level: '', name: '', type: '' })
+}
+
+/** The plans of a target, month and module; `count` is the total. */
+export function listPlans(query: PlanQuery) {
+  return fetch.post<AssessPlan[]>(`${HSA}/assessPlan/page`, query)
+}
+
+/** The initial and review sub-plans of a plan. */
+export function listSubPlans(planId: string | number) {
+  return fetch.get<CheckSubPlan[]>(`${HSA}/checkSubPlan/listByPlan`, { planId })
+}
+
+/** The tasks of a sub-plan. */
+export function listTasksBySubPlan(subPlanId: string | number) {
+  return fetch.get<CheckTask[]>(`${HSA}/checkTask/listBySubPlan`, { subPlanId })
 }
 
 /** The message a failed call carries; empty when it has none (a transport failure). */

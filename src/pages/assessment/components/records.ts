@@ -141,3 +141,138 @@ export function readItemList(text: string | undefined): IndexCheckDetail[] {
     return []
   }
 }
+
+const NO_DATA = '暂无数据'
+
+/** An assessed target, the unit whose assessment plan the results show. */
+export interface AssessedTarget {
+  id: string | number
+  name?: string
+}
+
+/** The share of one evaluation in a plan, in percent. */
+export interface PlanRequirement {
+  weight?: number | null
+}
+
+/** The assessment plan of a target for a month and a module. */
+export interface AssessPlan {
+  id?: string | number
+  /** 0 to 1 */
+  progress?: number | null
+  indexCopies?: IndexCopy[]
+  /** present when the plan has an initial evaluation */
+  initialRequirement?: PlanRequirement | null
+  /** present when the plan has a review */
+  reviewRequirement?: PlanRequirement | null
+}
+
+export const SubPlanTypeEnum = {
+  INITIAL_PLAN: 'INITIAL_PLAN',
+} as const
+
+/** The initial evaluation or the review of a plan. */
+export interface CheckSubPlan {
+  id?: string | number
+  /** "INITIAL_PLAN"; any other value is the review */
+  typeEnum?: string
+  executingOrgId_name?: string
+  score?: number | string | null
+}
+
+/** The initial and the review sub-plan of a plan's list; a later one of a kind replaces an earlier one. */
+export function splitSubPlans(rows: unknown): { initial?: CheckSubPlan; review?: CheckSubPlan } {
+  const found: { initial?: CheckSubPlan; review?: CheckSubPlan } = {}
+  if (!Array.isArray(rows)) return found
+  for (const row of rows as CheckSubPlan[]) {
+    if (!row || typeof row !== 'object') continue
+    if (row.typeEnum === SubPlanTypeEnum.INITIAL_PLAN) found.initial = row
+    else found.review = row
+  }
+  return found
+}
+
+const isText = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || isNumber(v)
+
+/** The first group name of the plan's first index, or "暂无数据". */
+export function indexGroupText(plan: AssessPlan | undefined): string {
+  const groups = plan?.indexCopies?.[0]?.indexGroupName
+  const first = Array.isArray(groups) ? groups[0] : undefined
+  return isText(first) ? String(first) : NO_DATA
+}
+
+/** "60%" for a weight of 60; "暂无数据" without one. */
+export function weightText(requirement: PlanRequirement | null | undefined): string {
+  const weight = requirement?.weight
+  return isNumber(weight) ? `${weight}%` : NO_DATA
+}
+
+/** A name or a score as it comes; "暂无数据" without a sub-plan or a value. */
+export function subPlanText(value: unknown): string {
+  return isText(value) ? String(value) : NO_DATA
+}
+
+/** The task's month as "2025年05月"; empty without one. */
+export function monthText(month: unknown): string {
+  return isNumber(month) ? dayjs(month).format('YYYY年MM月') : ''
+}
+
+/** "8分" for a submitted item; "未打分" for one in progress, whatever it holds. */
+export function itemScoreText(item: IndexCheckDetail | undefined): string {
+  const score = scoreOf(item)
+  return isCompleted(item) && score !== '' ? `${score}分` : '未打分'
+}
+
+/** The status of an issue as the lists filter by it. */
+export const CheckIssueStatusEnum = {
+  WAITING_RECTIFY: 'WAITING_RECTIFY',
+  WAITING_REVIEW: 'WAITING_REVIEW',
+} as const
+
+/** What a handling record is. */
+export const IssueHandledTypeEnum = {
+  ISSUE: 'ISSUE',
+  RECTIFIED: 'RECTIFIED',
+  REVIEWED: 'REVIEWED',
+} as const
+
+/** The result a handling record states, and the result a rectification or a review posts. */
+export const IssueReviewResultEnum = {
+  IS_PASSED: 'IS_PASSED',
+  TO_BE_RECTIFIED: 'TO_BE_RECTIFIED',
+  TO_BE_REVIEWED: 'TO_BE_REVIEWED',
+} as const
+
+export type IssueReviewResult = (typeof IssueReviewResultEnum)[keyof typeof IssueReviewResultEnum]
+
+const HANDLED_LABELS: Record<string, string> = { ISSUE: '问题', RECTIFIED: '整改', REVIEWED: '复查' }
+const RESULT_LABELS: Record<string, string> = { IS_PASSED: '复查通过', TO_BE_RECTIFIED: '待整改', TO_BE_REVIEWED: '待复查' }
+
+const labelOf = (labels: Record<string, string>, key: unknown) => (typeof key === 'string' && Object.hasOwn(labels, key) ? labels[key] : '')
+
+/** "问题", "整改" or "复查"; any other type has no label. */
+export const handledTypeLabel = (type: unknown): string => labelOf(HANDLED_LABELS, type)
+
+/** "复查通过", "待整改" or "待复查"; any other result, or none, has no label. */
+export const reviewResultLabel = (result: unknown): string => labelOf(RESULT_LABELS, result)
+
+/** One record of an issue's time line: the report, a rectification or a review. */
+export interface IssueRecord {
+  time?: number
+  assessedTargetId_name?: string
+  handledTypeEnum?: string
+  reviewResultEnum?: string
+  remark?: string
+  /** stored names of its pictures */
+  images?: string[]
+}
+
+/** A time as "2025-05-20 09:30:00"; empty without one. */
+export function timeText(time: unknown): string {
+  return isNumber(time) ? dayjs(time).format('YYYY-MM-DD HH:mm:ss') : ''
+}
+
+/** The stored names of a record's pictures; anything else is none. */
+export function pictureNames(images: unknown): string[] {
+  return Array.isArray(images) ? images.filter((n): n is string => typeof n === 'string' && n !== '') : []
+}

@@ -1,0 +1,3 @@
+export { default as AmountEntry } from './AmountEntry.vue'
+export { default as LatestExchanges } from './LatestExchanges.vue'
+export * from './credit'

@@ -1,0 +1,61 @@
+/** The six lists of orders: the workers' assigned and handled orders and the managers' history. */
+import type { AjaxResponse } from '@vkro/base'
+import { RTMService } from '@/services/facade'
+import type { ApplyType, OrderRow } from './TimeConfig'
+
+export type OrderListName = 'pump-work' | 'pump-handled' | 'pump-history' | 'repair-work' | 'repair-handled' | 'repair-history'
+
+export interface OrderListBody {
+  currentPage: number
+  pageSize: number
+  userId: unknown
+  status: string
+}
+
+export interface OrderList {
+  load(body: OrderListBody): Promise<AjaxResponse<OrderRow[]>>
+  /** the status asked for; the history lists send their filter's instead */
+  status: string
+  applyType: ApplyType
+  /** the worker's buttons of the cards */
+  allowHandle: boolean
+  /** the status filter of the history lists */
+  filtered: boolean
+}
+
+const driver = (body: OrderListBody) => RTMService.ListAppPumpingByDriver(body) as Promise<AjaxResponse<OrderRow[]>>
+const maintainer = (body: OrderListBody) => RTMService.ListAppMaintenanceByMaintainer(body) as Promise<AjaxResponse<OrderRow[]>>
+
+export const ORDER_LISTS: Record<OrderListName, OrderList> = {
+  'pump-work': { load: driver, status: 'ASSIGNED', applyType: 'pump', allowHandle: true, filtered: false },
+  'pump-handled': { load: driver, status: 'HANDLED', applyType: 'pump', allowHandle: true, filtered: false },
+  'pump-history': {
+    load: (body) => RTMService.ListAppPumpingByManager(body) as Promise<AjaxResponse<OrderRow[]>>,
+    status: '',
+    applyType: 'pump',
+    allowHandle: false,
+    filtered: true,
+  },
+  'repair-work': { load: maintainer, status: 'ASSIGNED', applyType: 'repair', allowHandle: true, filtered: false },
+  'repair-handled': { load: maintainer, status: 'HANDLED', applyType: 'repair', allowHandle: true, filtered: false },
+  'repair-history': {
+    load: (body) => RTMService.ListAppMaintenanceByManager(body) as Promise<AjaxResponse<OrderRow[]>>,
+    status: '',
+    applyType: 'repair',
+    allowHandle: false,
+    filtered: true,
+  },
+}
+
+export interface StatusChoice {
+  text: string
+  value: string
+}
+
+/** Every order status of the tenant's enumeration but the one waiting for audit, in its own order. */
+export function statusChoices(labels: Record<string, string> | '' | null | undefined): StatusChoice[] {
+  if (!labels) return []
+  return Object.entries(labels)
+    .filter(([key]) => key !== 'WAITING_AUDIT')
+    .map(([value, text]) => ({ text, value }))
+}
