@@ -20,26 +20,23 @@ function payload(outDir, chunks) {
   return { bytes, hasLogon, largest }
 }
 
-async function coldStart(browser, url, selector, runs) {
-  const times = []
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await context.newPage()
-    await page.goto(url, { waitUntil: 'commit' })
-    const t = await (
-      await page.waitForFunction(
-        (sel) => {
-          const el = document.querySelector(sel)
-          return el && !document.getElementById('vk-splash') && el.getBoundingClientRect().height > 0 ? performance.now() : 0
-        },
-        selector,
-        { polling: 'raf', timeout: 30000 },
-      )
-    ).jsonValue()
-    times.push(t)
-    await context.close()
-  }
-  return median(times)
+/** One cold start: a new browser context, from the address to the first paint of `selector`. */
+async function coldStart(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await page.goto(url, { waitUntil: 'commit' })
+  const t = await (
+    await page.waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel)
+        return el && !document.getElementById('vk-splash') && el.getBoundingClientRect().height > 0 ? performance.now() : 0
+      },
+      selector,
+      { polling: 'raf', timeout: 30000 },
+    )
+  ).jsonValue()
+  await context.close()
+  return t
 }
 
 export async function run() {
@@ -57,9 +54,16 @@ export async function run() {
   try {
     const runs = 9
     // warm the browser once so that its own start does not count
-    await coldStart(browser, blankServer.url, '.bench-ready', 1)
-    const blankMs = await coldStart(browser, blankServer.url, '.bench-ready', runs)
-    const appMs = await coldStart(browser, appServer.url, '.vk-window[data-route="pages/shell/logon"]', runs)
+    await coldStart(browser, blankServer.url, '.bench-ready')
+    // the two alternate, so that a change of the machine's load hits both alike
+    const blankRuns = []
+    const appRuns = []
+    for (let i = 0; i < runs; i++) {
+      blankRuns.push(await coldStart(browser, blankServer.url, '.bench-ready'))
+      appRuns.push(await coldStart(browser, appServer.url, '.vk-window[data-route="pages/shell/logon"]'))
+    }
+    const blankMs = median(blankRuns)
+    const appMs = median(appRuns)
     return [
       {
         name: 'sign-in payload (gzip)',

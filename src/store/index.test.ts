@@ -184,12 +184,21 @@ describe('persisted store', () => {
   })
 
   it('does not let a late password restore overwrite a form filled meanwhile', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ account: { logon: { domain: 'demo.x', userName: 'bob' } } }))
     h.secrets.set('logon-password', 'old')
     vi.resetModules()
     const { store, storeReady, StoreConstant: S } = await import('./index')
     await store.dispatch(S.actions.account.fillLogon, { userName: 'bob', password: 'new' })
     await storeReady
     expect(store.state.account.logon.password).toBe('new')
+  })
+
+  it('leaves the credential storage unopened when no user name is remembered with the password', async () => {
+    h.secrets.set('logon-password', 'stray')
+    const read = vi.spyOn(h.secrets, 'get')
+    const { store } = await start()
+    expect(read).not.toHaveBeenCalled()
+    expect(store.state.account.logon.password).toBe('')
   })
 })
 

@@ -18,8 +18,13 @@ export function currentLogonRevision(): number {
   return logonRevision
 }
 
-/** Reads the remembered password into the store, unless the form changed in the meantime. */
-export async function restorePassword(commit: (type: string, payload: unknown) => void): Promise<void> {
+/**
+ * Reads the remembered password into the store, unless the form changed in the meantime. A password
+ * is only ever remembered with its user name: without one remembered, the credential storage is not
+ * opened (on a first start that would create it, before the first screen).
+ */
+export async function restorePassword(commit: (type: string, payload: unknown) => void, remembered?: Partial<LogonInfo>): Promise<void> {
+  if (remembered && !remembered.userName) return
   const revision = logonRevision
   const password = await getCredential(PASSWORD_CREDENTIAL)
   if (password && revision === logonRevision) commit(`account/${M.COMMIT_KEY_FILL_LOGON}`, { password })
