@@ -221,7 +221,8 @@ describe('file server', () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
     const reply = await upload(path, bytes, 'photo.png', 'image/png')
     expect(reply.status).toBe(0)
-    expect(reply.data).toMatch(/\.png$/)
+    // letters and digits only: the type travels with the file, not in its name
+    expect(reply.data).toMatch(/^[A-Za-z0-9]+$/)
     for (const url of [
       `/file/image/biz/${reply.data}`,
       `/file/download/comm/${reply.data}`,

@@ -188,7 +188,7 @@ describe('rectifying and reviewing an issue', () => {
     expect(saved).toEqual([
       { checkIssueId: '501', remark: '已清理散落垃圾并清洗桶身', result: 'TO_BE_REVIEWED', time: expect.any(Number), images: [name] },
     ])
-    expect(name).toMatch(/\.png$/)
+    expect(name).toMatch(/^[A-Za-z0-9]+$/)
     await page.clock.fastForward(3100)
     await page.locator(RECTIFY_LIST).waitFor({ state: 'visible' })
     await page.clock.fastForward(600)

@@ -255,7 +255,7 @@ describe('reporting a problem on an item', () => {
     await expect.poll(() => toast(page).textContent()).toBe('上报成功')
     await page.locator(SCORE).waitFor({ state: 'visible' })
     const filed = (await lastBody('checkIssue/commit'))!
-    expect(filed).toEqual({ ...params, remark: '投放时段督导员不在岗', images: [expect.stringMatching(/\.png$/)] })
+    expect(filed).toEqual({ ...params, remark: '投放时段督导员不在岗', images: [expect.stringMatching(/^[A-Za-z0-9]+$/)] })
     await page.clock.fastForward(3100)
 
     // the same item again: the first report, to be amended

@@ -244,7 +244,8 @@ describe('the evidence road', () => {
         second,
       )
       .catch(() => -1)
-    expect(name).toMatch(/\.jpg$/)
+    // stored under a name of letters and digits, the picture's type kept beside it
+    expect(name).toMatch(/^[A-Za-z0-9]+$/)
     expect(storedPhoto).toBeGreaterThan(0)
     // the page left, and with it its photo
     expect(shownPhoto).toBe(-1)

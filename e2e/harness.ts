@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { readDemoSignIn, type DemoSignIn } from '../demo-server/lib/auth.ts'
 import type { Row } from '../demo-server/lib/db.ts'
+import { runClockShift, shiftDate } from '../src/test/clock.ts'
 import type { Envelope } from '../demo-server/lib/envelope.ts'
 import type { Fault, RecordedRequest } from '../demo-server/lib/faults.ts'
 
@@ -113,7 +114,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       { entries, marker: SEEDED },
     )
   }
+  const shift = runClockShift()
+  if (shift) await context.addInitScript(shiftDate, shift)
   const page = await context.newPage()
+  if (shift) {
+    // a clock installed without a time starts from the run's clock, not the machine's
+    const install = page.clock.install.bind(page.clock)
+    page.clock.install = (options = {}) => install({ time: Date.now(), ...options })
+  }
   const errors: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`)

@@ -61,7 +61,7 @@ describe('the home tab', () => {
     await expect.poll(() => page.locator(`${HOME} .vk-notification`).textContent()).toContain('您有2条未读消息')
     await expect.poll(() => rowNames(page)).toEqual(FAVOURITES.map(nameOf))
     const badges = () => homeRows(page).evaluateAll((rows) => rows.map((r) => r.querySelector('.van-tag')?.textContent ?? ''))
-    await expect.poll(badges).toEqual(['13', '13', '12', '1', '7', '', ''])
+    await expect.poll(badges).toEqual(['13', '13', '12', '3', '7', '', ''])
     const [notices] = await demo.requests('/api/v1.0/message/notification/listMyNotifications')
     expect(notices.body).toEqual({ pageSize: 5, currentPage: 1, readFlag: false })
     expect(await demo.requests('/api/v1.0/clw/drop/listViolationDropsOfCurrentUser')).toEqual([

@@ -73,7 +73,7 @@ describe('the violation records', () => {
   it("lists the week's confirmed records of the first place with their households, work orders and clips", async () => {
     const { page, errors } = await openSignedIn()
     await openList(page)
-    expect(await total(page)).toBe('共25条')
+    expect(await total(page)).toBe('共30条')
     const [start, end] = [browserMidnight(6), browserMidnight(0) + DAY - 1]
     const sent = await demo.requests(LIST_PATH)
     expect(sent.map((r) => r.body)).toEqual([
@@ -101,7 +101,7 @@ describe('the violation records', () => {
       '-2分',
     ])
 
-    await loadMore(page, 25)
+    await loadMore(page, 30)
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
 
     // "入户督导" opens the work order of the record and its household

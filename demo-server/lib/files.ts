@@ -29,12 +29,15 @@ export class FileStore {
     }
   }
 
-  /** Stores the bytes under a new unique name that keeps the original extension. */
+  /**
+   * Stores the bytes under a new unique name of letters and digits only (forms check stored names
+   * that way); the type, from the original extension or else the upload's type, stays with the file.
+   */
   put(kind: string, data: Buffer, originalName?: string, contentType?: string): StoredFile {
     const m = /\.([A-Za-z0-9]{1,8})$/.exec(originalName ?? '')
     const ext = (m ? m[1] : extensionOf(contentType)).toLowerCase()
-    const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`
-    const file: StoredFile = { name, kind, data, contentType: contentTypeOf(name), originalName }
+    const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}`
+    const file: StoredFile = { name, kind, data, contentType: contentTypeOf(`file.${ext}`), originalName }
     this.files.set(name, file)
     return file
   }

@@ -1,44 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { createDemoServer } from '../server.ts'
+import { demoToken, demoServerForTests, type Reply } from '../testing.ts'
 import { DEMO_CENTRE } from './lbs.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  tokens.demo = await demoToken(server, { account: 'demo' })
+const demo = demoServerForTests({
+  demo: 'demo',
   // a user of 东湖街道, outside the demo user's organisations
-  tokens.expired = await demoToken(server, { account: 'expired' })
+  expired: 'expired',
 })
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
+const { call } = demo
 
 type Row = Record<string, unknown> & { id: string }
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
 
 const DAY = 86_400_000
 const ids = (reply: Reply<Row[]>) => reply.data.map((r) => r.id)
@@ -220,7 +193,7 @@ describe('the terminals of a drop point', () => {
 
   it('records a voice alarm played on a terminal', async () => {
     expect(await call('POST', '/api/v1.0/clw/base/manual-alarm/alarm/T-2001-1?alarmType=PLEASE_SORT', {})).toMatchObject({ status: 0 })
-    expect(server.db.table('TerminalAlarmPush').all()).toEqual([
+    expect(demo.server.db.table('TerminalAlarmPush').all()).toEqual([
       expect.objectContaining({ temId: 'T-2001-1', alarmType: 'PLEASE_SORT', userId: 1 }),
     ])
   })
@@ -259,7 +232,7 @@ describe('the voice settings of a drop point', () => {
         { start: '22:00', end: '05:00', key: 'k', night: true },
       ],
     })
-    expect(server.db.table('VoicePush').all()).toEqual([expect.objectContaining({ dropPointId: '2002', volume: 20, userId: 1 })])
+    expect(demo.server.db.table('VoicePush').all()).toEqual([expect.objectContaining({ dropPointId: '2002', volume: 20, userId: 1 })])
   })
 
   it.each([
@@ -272,6 +245,6 @@ describe('the voice settings of a drop point', () => {
     ['a drop point of another organisation', { dropPointId: '2005' }, '投放点不存在：2005'],
   ])('refuses %s and stores nothing', async (_, body, message) => {
     expect(await send(body)).toMatchObject({ status: 1, message })
-    expect(server.db.table('VoicePush').all()).toEqual([])
+    expect(demo.server.db.table('VoicePush').all()).toEqual([])
   })
 })

@@ -1,43 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { demoServerForTests } from '../testing.ts'
 import { monthStart } from './clw-appeal.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
+const demo = demoServerForTests({
+  demo: 'demo',
+  expired: 'expired',
 })
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  tokens.demo = await demoToken(server, { account: 'demo' })
-  tokens.expired = await demoToken(server, { account: 'expired' })
-})
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
+const { call } = demo
 
 type Appeal = Record<string, unknown> & { id: string; dropRecordDetail: Record<string, unknown> }
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
 
 const thisMonth = () => ({ startTime: monthStart(Date.now()), endTime: Date.now() })
 const list = (body: Record<string, unknown>, account = 'demo') =>
@@ -77,7 +49,7 @@ describe('score appeals', () => {
   it('settles an appeal: handled with its result, one less on the badge', async () => {
     expect(await badge()).toBe(13)
     expect(await settle('701', 'REJECT')).toMatchObject({ status: 0 })
-    expect(server.db.table('ClwScoreAppeal').get('701')).toMatchObject({ statusEnum: 'HANDLED', handleResult: 'REJECT', handleUid: 1 })
+    expect(demo.server.db.table('ClwScoreAppeal').get('701')).toMatchObject({ statusEnum: 'HANDLED', handleResult: 'REJECT', handleUid: 1 })
     expect((await list({ statusEnum: 'HANDLED' })).data[0]).toMatchObject({ id: '701', handleResult_name: '申诉驳回' })
     expect(await badge()).toBe(12)
     expect(await badge('expired')).toBe(0)

@@ -1,41 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { demoServerForTests, type Reply } from '../testing.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  tokens.demo = await demoToken(server, { account: 'demo' })
-  // a user of 东湖街道, whose complex holds none of the seeded households
-  tokens.other = await demoToken(server, { account: 'expired' })
-})
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}/api/v1.0/clw/${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
+const demo = demoServerForTests(
+  {
+    demo: 'demo',
+    // a user of 东湖街道, whose complex holds none of the seeded households
+    other: 'expired',
+  },
+  '/api/v1.0/clw/',
+)
+const { call } = demo
 
 const balance = async (houseHoldId: string) =>
   (await call<{ currentScore: number }>('GET', `score/findCurrentHouseHoldScore?houseHoldId=${houseHoldId}`)).data.currentScore
@@ -49,7 +24,7 @@ const save = (id: string, fields: Record<string, unknown>) => call('POST', `hous
 async function storedPhoto(): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${server.url}/file/upload/biz/`, { method: 'POST', body: form })
+  const res = await fetch(`${demo.server.url}/file/upload/biz/`, { method: 'POST', body: form })
   return ((await res.json()) as Reply<string>).data
 }
 
@@ -140,7 +115,7 @@ describe('credit granting', () => {
     const reply = await call('POST', 'drop/score/issueScore', { complexId: '1001', houseHoldId: 'hh-1001-1-10-2', img: [photo], score: 10 })
     expect(reply.status).toBe(0)
     expect(await balance('hh-1001-1-10-2')).toBe(10)
-    const grants = (await (await fetch(`${server.url}/__demo/state/ClwScoreGrant`)).json()) as Reply<unknown[]>
+    const grants = (await (await fetch(`${demo.server.url}/__demo/state/ClwScoreGrant`)).json()) as Reply<unknown[]>
     expect(grants.data).toEqual([expect.objectContaining({ houseHoldId: 'hh-1001-1-10-2', score: 10, img: [photo] })])
   })
 
@@ -239,12 +214,12 @@ describe('card binding', () => {
     expect(found.data[0]).toMatchObject({ id: 'hh-1001-1-10-1', complexId_name: '阳光花园' })
     expect((await search('domain=demo&houseNumber=1-&complexId=1001&limit=5')).data).toHaveLength(5)
     expect((await search('domain=demo&houseNumber=&complexId=1001&limit=5')).data).toEqual([])
-    await fetch(`${server.url}/__demo/state`, {
+    await fetch(`${demo.server.url}/__demo/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ table: 'ClwHouseHold', rows: [{ id: 'hh-1004-1', houseNumber: '1-1-1', complexId: '1004', orgId: 3 }] }),
     })
-    expect((await search('domain=demo&houseNumber=1&complexId=1004&limit=5')).data).toEqual([])
-    expect((await search('domain=demo&houseNumber=1&complexId=1004&limit=5', 'other')).data).toHaveLength(1)
+    expect((await search('domain=demo&houseNumber=1-1-&complexId=1004&limit=5')).data).toEqual([])
+    expect((await search('domain=demo&houseNumber=1-1-&complexId=1004&limit=5', 'other')).data).toHaveLength(1)
   })
 })

@@ -1,43 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { demoServerForTests, type Reply } from '../testing.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  tokens.demo = await demoToken(server, { account: 'demo' })
+const demo = demoServerForTests({
+  demo: 'demo',
   // a user of 东湖街道, outside the demo user's organisations
-  tokens.expired = await demoToken(server, { account: 'expired' })
+  expired: 'expired',
 })
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
+const { call } = demo
 
 type Record_ = Record<string, unknown> & { id: string }
-
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
 
 const DAY = 86_400_000
 
@@ -55,7 +27,7 @@ const LIST = '/api/v1.0/clw/drop/listNotConfirmedViolationRecords'
 const list = (body: Record<string, unknown> = {}, account = 'demo') =>
   call<Record_[]>('POST', LIST, { currentPage: 1, pageSize: 20, supervisorUid: 1, timeIntervals: window(), ...body }, account)
 const ids = (reply: Reply<Record_[]>) => reply.data.map((r) => r.id)
-const stored = (id: string) => server.db.table('ClwDropRecord').get(id)!
+const stored = (id: string) => demo.server.db.table('ClwDropRecord').get(id)!
 
 const LISTED = ['301', '302', '303', '304', '305', '306', '307', '308', '309', '310', '311', '312']
 

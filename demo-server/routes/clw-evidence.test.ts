@@ -1,46 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { demoServerForTests, type Reply } from '../testing.ts'
 import { zoneDayStart } from './clean-schedule.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  tokens.demo = await demoToken(server, { account: 'demo' })
-  // a user of 东湖街道, outside the demo user's organisations
-  tokens.expired = await demoToken(server, { account: 'expired' })
-})
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
+const demo = demoServerForTests(
+  {
+    demo: 'demo',
+    // a user of 东湖街道, outside the demo user's organisations
+    expired: 'expired',
+  },
+  '',
+  { atNoon: true },
+)
+const { call } = demo
 
 type Record_ = Record<string, unknown> & { id: string }
 
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
-
-const stored = (id: string) => server.db.table('ClwDropRecord').get(id)!
+const stored = (id: string) => demo.server.db.table('ClwDropRecord').get(id)!
 const RECORD = '/api/v1.0/clw/drop/record/'
 const bin = (dropRecordId: string, account = 'demo') =>
   call<Record_[]>('POST', `${RECORD}listRecordsFromLastChangeBucket`, { dropRecordId, currentPage: 1, pageSize: 10 }, account)
@@ -54,7 +30,7 @@ const search = (query: Record<string, string>, account = 'demo') =>
 async function upload(): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'upload.jpg')
-  const res = await fetch(`${server.url}/file/upload/biz/`, { method: 'POST', body: form })
+  const res = await fetch(`${demo.server.url}/file/upload/biz/`, { method: 'POST', body: form })
   return ((await res.json()) as Reply<string>).data
 }
 
@@ -125,9 +101,9 @@ describe('the evidence road and the punishment', () => {
     ['punishing twice', () => punish('541', 'FINE'), '该记录不在待处置状态，请刷新列表'],
     ['an unknown result', () => punish('531', 'JAIL'), '未知的处置结果：JAIL'],
   ])('refuses %s and changes nothing', async (_name, send, message) => {
-    const before = server.db.table('ClwDropRecord').all()
+    const before = demo.server.db.table('ClwDropRecord').all()
     expect(await send()).toMatchObject({ status: 1, message })
-    expect(server.db.table('ClwDropRecord').all()).toEqual(before)
+    expect(demo.server.db.table('ClwDropRecord').all()).toEqual(before)
   })
 
   it('lists the seeded punishments with their executor, the stored label only where the seed has one', async () => {
@@ -166,7 +142,7 @@ describe('the seeds of today', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       vi.setSystemTime(midnight + 2 * 60_000)
-      await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+      await fetch(`${demo.server.url}/__demo/reset`, { method: 'POST' })
       const at = (id: string) => Number(stored(id).reportTime)
       const today = ['631', '523', '632', '524', '633', '521', '634', '635', '522', '531', '532', '533', '541', '542', '543', '544']
       const times = today.map(at)
@@ -174,12 +150,12 @@ describe('the seeds of today', () => {
       expect(times).toEqual([...times].sort((a, b) => b - a))
       expect(stored('523')).not.toHaveProperty('keepToday')
       // 523 keeps its bin to itself: the kitchen bin changed a quarter of an hour before the reset
-      const change = Number(server.db.table('ClwBucketChange').get('bc-01')!.changeTime)
+      const change = Number(demo.server.db.table('ClwBucketChange').get('bc-01')!.changeTime)
       expect(at('523')).toBeGreaterThan(change)
       expect(at('601')).toBeLessThan(change)
     } finally {
       vi.useRealTimers()
-      await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
+      await fetch(`${demo.server.url}/__demo/reset`, { method: 'POST' })
     }
   })
 })

@@ -1,46 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server.ts'
-import { demoToken } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { demoServerForTests, type Reply } from '../testing.ts'
 
-let server: DemoServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' })
-  tokens.demo = await demoToken(server, { account: 'demo' })
-  // a user of 东湖街道, outside the demo user's organisations
-  tokens.expired = await demoToken(server, { account: 'expired' })
-})
-
-interface Reply<T> {
-  status: number
-  message: string
-  data: T
-  count?: number
-}
+const demo = demoServerForTests(
+  {
+    demo: 'demo',
+    // a user of 东湖街道, outside the demo user's organisations
+    expired: 'expired',
+  },
+  '',
+  { atNoon: true },
+)
+const { call } = demo
 
 type Record_ = Record<string, unknown> & { id: string }
 
-async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, account = 'demo') {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { token: tokens[account], ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Reply<T>
-}
-
 const ids = (reply: Reply<Record_[]>) => reply.data.map((r) => r.id)
-const stored = (id: string) => server.db.table('ClwDropRecord').get(id)!
+const stored = (id: string) => demo.server.db.table('ClwDropRecord').get(id)!
 
 /** Six days back from the start of the day to the end of today, local time. */
 function lastWeek() {
@@ -59,24 +35,25 @@ const violations = (body: Record<string, unknown> = {}, account = 'demo') =>
 // today's evidence and punishment seeds, then the week's records
 const CONFIRMED = [
   ...['523', '524', '521', '522', '531', '532', '533', '501', '541', '542', '543', '544'],
-  ...['502', '503', '504', '505', '506', '507', '508', '509', '510', '511', '512', '513', '514'],
+  ...['502', '503', '504', '505', '551', '506', '554', '507', '508', '509', '552', '510', '511', '555', '512', '553', '513', '514'],
 ]
 
 describe('the violation records', () => {
   it('lists the confirmed records of the week, newest first, in every state after confirmation', async () => {
     const all = await violations({ pageSize: 30 })
     expect(ids(all)).toEqual(CONFIRMED)
-    expect(all.count).toBe(25)
+    expect(all.count).toBe(30)
     expect(new Set(all.data.map((r) => r.statusEnum))).toEqual(new Set(['WAIT_EVIDENCE', 'WAIT_IDENTIFY', 'WAIT_PUNISH', 'PUNISHED']))
     expect(ids(await violations({ currentPage: 2, pageSize: 10 }))).toEqual(CONFIRMED.slice(10, 20))
   })
 
   it.each([
     ['one state', { status: ['PUNISHED'] }, ['541', '542', '543', '544', '504', '508', '512']],
-    ['a complex', { complexId: '1002' }, ['504', '509', '514']],
+    ['a complex', { complexId: '1002' }, ['504', '554', '509', '555', '514']],
     ['a drop point', { dropPointId: '2004' }, ['505', '510']],
     ['a violation type', { violationType: 'WRONG_BIN' }, ['506', '513']],
     ['a garbage type', { garbageType: 'HARMFUL' }, ['513']],
+    ['a household', { houseHoldId: 'hh-1001-2-1-6' }, ['551', '552', '553']],
   ])('narrows to %s', async (_name, body, expected) => {
     expect(ids(await violations(body))).toEqual(expected)
   })
@@ -128,7 +105,7 @@ describe('households', () => {
 
 describe('every drop of a place and period', () => {
   const drops = (body: Record<string, unknown>) =>
-    call<Record_[]>('POST', '/api/v1.0/clw/drop/record/listDropRecords', { currentPage: 1, pageSize: 50, ...body })
+    call<Record_[]>('POST', '/api/v1.0/clw/drop/record/listDropRecords', { currentPage: 1, pageSize: 100, ...body })
 
   it("lists a household's drops in its complex over the month, not its namesake's in another complex", async () => {
     const start = new Date()

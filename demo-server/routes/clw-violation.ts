@@ -75,7 +75,8 @@ export default defineRoutes((app, { db }) => {
         inIntervals(row.reportTime, p.timeIntervals) &&
         inPlace(db, row, p) &&
         same(p.violationType, row.violationType) &&
-        same(p.garbageType, row.garbageType),
+        same(p.garbageType, row.garbageType) &&
+        same(p.houseHoldId, row.houseHoldId),
     )
   })
 

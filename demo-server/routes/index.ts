@@ -16,6 +16,9 @@ import clwReport from './clw-report.ts'
 import clwStatistics from './clw-statistics.ts'
 import clwViolation from './clw-violation.ts'
 import clwCredit from './clw-credit.ts'
+import clwWorkOrder from './clw-work-order.ts'
+import clwPush from './clw-push.ts'
+import clwRanking from './clw-ranking.ts'
 import config from './config.ts'
 import contacts from './contacts.ts'
 import demoDrops from './demo-drops.ts'
@@ -27,6 +30,8 @@ import lbs from './lbs.ts'
 import map from './map.ts'
 import messages from './messages.ts'
 import notices from './notices.ts'
+import rtmAlarm from './rtm-alarm.ts'
+import rtmFeedback from './rtm-feedback.ts'
 import rtmOrders from './rtm-orders.ts'
 import rtmStatistics from './rtm-statistics.ts'
 import rtmToilet from './rtm-toilet.ts'
@@ -74,4 +79,9 @@ export const routeModules: RouteModule[] = [
   clwDevice,
   clwCredit,
   clwEvidence,
+  clwWorkOrder,
+  rtmFeedback,
+  rtmAlarm,
+  clwPush,
+  clwRanking,
 ]

@@ -204,3 +204,101 @@ describe("the toilet's new position", () => {
     expect(server.db.table('RtmRuralToiletInfo').get(15)).toEqual(before)
   })
 })
+
+async function get(path: string, token: string) {
+  return (await fetch(`${server.url}${path}`, { headers: { token } })).json()
+}
+
+describe("the manager's toilet records", () => {
+  const villages = (token: string, query: string) => get(`/api/v1.0/rtm/managed/listUserManagedVillages?${query}`, token)
+  const read = (token: string, id: unknown) => get(`/api/v1.0/rtm/houseToilet/findById?houseToiletId=${id}`, token)
+
+  it("lists the villages of the token's user, and refuses another user's", async () => {
+    const token = await demoToken(server)
+    expect((await villages(token, 'fixedRole=RTM_VILLAGE_MANAGER&userId=1')).data.map((v: { name: string }) => v.name)).toEqual([
+      '青山村',
+      '绿水村',
+      '红旗村',
+    ])
+    expect(await villages(token, 'fixedRole=RTM_VILLAGE_MANAGER&userId=5')).toMatchObject({ status: 1, message: '只能查看本人管理的村庄' })
+    expect(await villages(token, 'fixedRole=RTM_VILLAGE_MANAGER')).toMatchObject({ status: 1 })
+  })
+
+  it('reads a managed record with its village and audit, and reads one outside the villages as none', async () => {
+    const token = await demoToken(server)
+    expect((await read(token, 3)).data).toMatchObject({
+      id: 3,
+      name: '张伟',
+      villageId: 2,
+      villageId_name: '绿水村',
+      auditStatus: 'AUDIT_NO_PASS',
+      auditUserId_name: '周明',
+      auditRemark: '照片不清晰，请补拍化粪池照片',
+    })
+    expect(await read(token, 1)).toMatchObject({ status: 0, data: null })
+    expect(await read(token, 999)).toMatchObject({ status: 0, data: null })
+  })
+
+  it('creates a record waiting for audit in the chosen village, listed with the others', async () => {
+    const token = await demoToken(server)
+    const created = await post(
+      '/api/v1.0/rtm/houseToilet/create',
+      { name: '新农户', tel: '139', villageId: 1, auditStatus: 'AUDIT_PASS' },
+      token,
+    )
+    expect(created.status).toBe(0)
+    expect(server.db.table('RtmRuralToiletInfo').get(created.data)).toMatchObject({
+      name: '新农户',
+      orgId: 4,
+      auditStatus: 'WAITING_AUDIT',
+    })
+    expect((await list(token, { pageSize: 20, currentPage: 2, name: '' })).data.at(-1)).toMatchObject({
+      name: '新农户',
+      villageId_name: '青山村',
+    })
+    // an empty record lands in the user's own organisation
+    const empty = await post('/api/v1.0/rtm/houseToilet/create', {}, token)
+    expect(server.db.table('RtmRuralToiletInfo').get(empty.data)).toMatchObject({ orgId: 2, auditStatus: 'WAITING_AUDIT' })
+  })
+
+  it('updates the edited fields and keeps the audit, the year following the rebuild time', async () => {
+    const token = await demoToken(server)
+    const record = (await read(token, 3)).data
+    const rebuildTime = new Date('2019-03-01T10:00:00+08:00').getTime()
+    const reply = await post(
+      '/api/v1.0/rtm/houseToilet/update',
+      { ...record, houseToiletId: '3', tel: '13911112222', villageId: 3, rebuildTime, auditStatus: 'AUDIT_PASS', auditRemark: '' },
+      token,
+    )
+    expect(reply.status).toBe(0)
+    expect(server.db.table('RtmRuralToiletInfo').get(3)).toMatchObject({
+      tel: '13911112222',
+      villageId: 3,
+      orgId: 2,
+      rebuildTime,
+      reviseToiletYear: 2019,
+      auditStatus: 'AUDIT_NO_PASS',
+      auditRemark: '照片不清晰，请补拍化粪池照片',
+    })
+  })
+
+  it.each([
+    ['a record outside the managed villages', { houseToiletId: 1, name: '改名' }, '该户厕不在您管理的村庄内'],
+    ['an unknown record', { houseToiletId: 999, name: '改名' }, '户厕信息不存在，请联系管理员处理'],
+    ['no record', { name: '改名' }, '缺少户厕编号'],
+    ['a move into a village the user does not manage', { houseToiletId: 3, villageId: 4 }, '所选村庄不在您的管理范围内'],
+    ['a photo that is not a stored name', { houseToiletId: 3, images: ['blob:http://x/1'] }, '请确保照片上传完成'],
+  ])('refuses to update %s', async (_case, body, message) => {
+    const token = await demoToken(server)
+    const before = server.db.table('RtmRuralToiletInfo').all()
+    expect(await post('/api/v1.0/rtm/houseToilet/update', body, token)).toMatchObject({ status: 1, message })
+    expect(server.db.table('RtmRuralToiletInfo').all()).toEqual(before)
+  })
+
+  it('refuses to create in a village the user does not manage', async () => {
+    const token = await demoToken(server)
+    const before = server.db.table('RtmRuralToiletInfo').size
+    expect(await post('/api/v1.0/rtm/houseToilet/create', { name: '外村', villageId: 4 }, token)).toMatchObject({ status: 1 })
+    expect(server.db.table('RtmRuralToiletInfo').size).toBe(before)
+  })
+})

@@ -46,7 +46,7 @@ describe('badge counts of the work menu', () => {
     ['GET', '/api/v1.0/clw/score/scoreAppealsCount', 13],
     ['GET', '/api/v1.0/clw/alarm/count', 12],
     ['GET', '/api/v1.0/alarm/waitingCleanScheduleCount', 7],
-    ['GET', '/api/v1.0/clw/superviseWorkOrder/order/workOrderCount', 0],
+    ['GET', '/api/v1.0/clw/superviseWorkOrder/order/workOrderCount', 3],
   ] as const)('%s %s answers %i as data', async (method, path, count) => {
     expect((await call(method, path)).reply).toMatchObject({ status: 0, data: count })
   })

@@ -2,3 +2,4 @@ export { vkPageMixin, type ListRow, type InitialPage, type CalendarChange, type 
 export { searchPageMixin } from './searchPageMixin'
 export { currentValueMixin } from './currentValueMixin'
 export { checkFormMixin, PHOTO_UPLOAD_FAILED, LOCATE_FAILED, type CheckEdit, type NearbyKind } from './checkFormMixin'
+export { placeConditionMixin } from './placeConditionMixin'

@@ -249,6 +249,24 @@ describe('vkPageMixin overlapping loads', () => {
     expect(vm.page.total).toBe(2)
   })
 
+  it('drops the reply and the failure of a load the page dropped', async () => {
+    const { vm } = open()
+    void vm.reloadPageNow()
+    server.answer(server.calls[0], 30)
+    await settle()
+    vm.loadNextPage()
+    vm.dropLoad()
+    server.answer(server.calls[1], 30)
+    await settle()
+    expect(vm.listData).toHaveLength(10)
+    vm.loadNextPage()
+    vm.dropLoad()
+    server.calls[2].reply.reject(new Error('服务器内部错误'))
+    await settle()
+    expect(toast).not.toHaveBeenCalled()
+    expect(vm.listData).toHaveLength(10)
+  })
+
   it('ignores a next page while a load runs', async () => {
     const { vm, fire } = open()
     void vm.reloadPageNow()

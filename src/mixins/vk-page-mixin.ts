@@ -188,6 +188,12 @@ export const vkPageMixin = defineComponent({
       this.pageLoading = false
       return this.loadPageOf(first.currentPage)
     },
+    /** Drops the load under way: its reply or failure is never shown, and the next load may start at once. */
+    dropLoad(): void {
+      const run = runOf(this)
+      run.cycle++
+      run.busy = false
+    },
     /** The next page, unless the list is finished or a load is running. */
     loadNextPage(): Promise<void> | undefined {
       const run = runOf(this)

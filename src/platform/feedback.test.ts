@@ -65,3 +65,28 @@ describe('whether a toast is on screen', () => {
     expect(feedback.isToastShown()).toBe(true)
   })
 })
+
+describe('a modal dialog', () => {
+  const shown = () => [...document.querySelectorAll<HTMLElement>('.vk-modal')].filter((d) => d.style.display !== 'none')
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+
+  it('asked to stay through a history move stays open, and its buttons still answer it', async () => {
+    vi.useRealTimers()
+    const answer = feedback.showModal({
+      title: '工单转发',
+      content: '确定转发该工单？',
+      cancelText: '转发',
+      confirmText: '取消',
+      closeOnPopstate: false,
+    })
+    await until(() => shown().length === 1)
+    // going back from the page that asked comes as a history move while the dialog opens
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(shown()).toHaveLength(1)
+    shown()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})

@@ -97,6 +97,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** false: a history move (back) leaves the dialog open, so that only its buttons answer it */
+  closeOnPopstate?: boolean
 }
 
 export interface ModalResult {
@@ -111,6 +113,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText || '确定',
     cancelButtonText: options.cancelText || '取消',
     className: 'vk-modal',
+    closeOnPopstate: options.closeOnPopstate !== false,
   }
   return loadDialog().then(
     ({ showDialog, showConfirmDialog }) =>

@@ -27,6 +27,11 @@ describe('staticMapUrl', () => {
     })
   })
 
+  it('leaves the marker out for a map that draws its own', () => {
+    const url = new URL(staticMapUrl(120.1, 30.25, { zoom: 18, width: 375, height: 700, marker: false }))
+    expect([...url.searchParams.keys()]).toEqual(['location', 'zoom', 'size', 'key'])
+  })
+
   it('gives no address for a position that is not a number', () => {
     expect(staticMapUrl(Number.NaN, 30)).toBe('')
   })

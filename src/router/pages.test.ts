@@ -143,6 +143,8 @@ describe('page table', () => {
       'pages/rtm/data-maintain/index',
       'pages/clw/lunch-video/index',
       'pages/clw/violation-confirm/confirm',
+      'pages/clw/work-order/accuracy-rate',
+      'pages/clw/work-order/participation-rate',
       'pages/clw/bucket-dispatching/dispatch-transportation',
       'pages/clw/bucket-dispatching/garbage-cleaning-work-order',
       'pages/clw/bucket-dispatching/garbage-cleaning-confirmation',

@@ -1,1 +1,4 @@
 import 'reflect-metadata'
+import { runClockShift, shiftDate } from './clock'
+
+shiftDate(runClockShift())

@@ -109,6 +109,20 @@ describe('VkAuthDialog', () => {
     expect(warn).toHaveBeenCalled()
   })
 
+  it.each<[string, Record<string, State | Error>, boolean]>([
+    ['granted or askable', { CAMERA: 'granted', ACCESS_FINE_LOCATION: 'prompt' }, true],
+    ['one refused', { CAMERA: 'granted', ACCESS_FINE_LOCATION: 'denied' }, false],
+    ['a check failing', { CAMERA: new Error('x'), ACCESS_FINE_LOCATION: 'granted' }, false],
+  ])('check answers for %s without event or dialog', async (_name, table, answer) => {
+    states(table)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { w, dialog } = mountDialog(['CAMERA', 'ACCESS_FINE_LOCATION'])
+    expect(await dialog.check()).toBe(answer)
+    await flushPromises()
+    expect(w.emitted('changeAuth')).toBeUndefined()
+    expect(dialogShown()).toBe(false)
+  })
+
   it('rebuilds its rows when the permission list changes', async () => {
     states({ CAMERA: 'denied', WRITE_EXTERNAL_STORAGE: 'denied' })
     const { w, dialog } = mountDialog(['CAMERA'])

@@ -21,5 +21,7 @@ export interface VkAuthDialogProps {
 export interface VkAuthDialogExpose {
   /** Checks every permission; raises `changeAuth` when all are granted, otherwise shows the dialog. */
   open(): Promise<void>
+  /** Whether every permission is granted (or may still be asked), without event or dialog. */
+  check(): Promise<boolean>
   close(): void
 }

@@ -47,6 +47,15 @@ describe('VkLookupComplexSelector', () => {
     await flushPromises()
     expect(tags(w)).toEqual([])
     expect(w.emitted('input')).toBeUndefined()
+    expect(w.emitted('loaded')).toEqual([[[]]])
+  })
+
+  it('tells the page which complexes it loaded, after choosing the first', async () => {
+    const w = mount(VkLookupComplexSelector, { props: { value: '' } })
+    await flushPromises()
+    expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['input', 'loaded']))
+    expect(w.emitted('loaded')).toEqual([[complexes.map((c) => ({ label: c.name, value: c.id }))]])
+    expect(w.emitted('failed')).toBeUndefined()
   })
 
   it.each([
@@ -59,6 +68,8 @@ describe('VkLookupComplexSelector', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('小区加载失败')
     expect(w.emitted('input')).toBeUndefined()
+    expect(w.emitted('failed')).toEqual([[]])
+    expect(w.emitted('loaded')).toBeUndefined()
     expect(tags(w)).toEqual([])
   })
 

@@ -350,6 +350,23 @@ describe('VkUpload bound to a page', () => {
     expect(result).toEqual({ status: 3, names: ['s-a.jpg'], failed: 1 })
   })
 
+  it('tells at once whether a picture is still uploading or failed, so that a form can refuse to go without it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { field, upload } = boundPage()
+    expect(upload.value!.status()).toBe(1)
+    choose(['blob:a'])
+    const [a] = replies('pending')
+    await add(field())
+    expect(upload.value!.status()).toBe(2)
+    a(new Error('uploadFile:fail timeout'))
+    await flushPromises()
+    expect(upload.value!.status()).toBe(3)
+    replies(ok('s-a.jpg'))
+    await field().find('.vk-upload__retry').trigger('click')
+    await flushPromises()
+    expect(upload.value!.status()).toBe(1)
+  })
+
   it('shows an unsafe value entry as an empty tile, never loading it', () => {
     const w = mountUpload({ value: ['javascript:alert(1)', 'a b.jpg'] })
     expect(tiles(w).map((t) => t.src)).toEqual(['', `${IMAGES()}/a%20b.jpg`])

@@ -55,4 +55,6 @@ export interface UploadSettled {
 export interface VkUploadExpose {
   /** Resolves once no picture of the field is being prepared or uploaded. */
   settle(): Promise<UploadSettled>
+  /** Where the field stands now: 2 while a picture is prepared or uploads, else 3 when one failed, else 1. */
+  status(): UploadStatus
 }

@@ -31,9 +31,11 @@ export const ALARM_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 /** what a row without start position shows in place of an address */
 export const NO_POSITION = '未上报位置'
 
-const defaultService = (): MapWebService => ({ host: settings.mapHost, key: settings.mapKey })
+/** The map web service of the settings. */
+export const defaultService = (): MapWebService => ({ host: settings.mapHost, key: settings.mapKey })
 
-function hasPoint(row: AlarmRow): row is AlarmRow & { startPoint: MicroLngLat } {
+/** Whether the row carries a start position. */
+export function hasPoint(row: AlarmRow): row is AlarmRow & { startPoint: MicroLngLat } {
   const p = row.startPoint
   return !!p && Number.isFinite(Number(p.lng)) && Number.isFinite(Number(p.lat))
 }
@@ -60,8 +62,11 @@ interface RegeoReply {
   regeocode?: { formatted_address?: unknown }
 }
 
-/** The converted GCJ-02 points in row order; none when the service gave no `locations`. */
-async function convert(rows: AlarmRow[], service: MapWebService): Promise<[string, string][]> {
+/**
+ * The rows' start positions converted to GCJ-02 in one request, in row order ("0,0" stands in for a
+ * row without one, so that the pairs stay aligned); none when the service gave no `locations`.
+ */
+export async function convert(rows: AlarmRow[], service: MapWebService): Promise<[string, string][]> {
   const locations = rows.map((row) => (hasPoint(row) ? `${degrees(row.startPoint.lng)},${degrees(row.startPoint.lat)}` : '0,0')).join('|')
   const reply = await request<ConvertReply>({
     url: `${service.host}/v3/assistant/coordinate/convert`,
@@ -76,7 +81,8 @@ async function convert(rows: AlarmRow[], service: MapWebService): Promise<[strin
   })
 }
 
-async function regeo(point: [string, string] | undefined, service: MapWebService): Promise<string> {
+/** The formatted address of a converted pair; '' without a pair or a text address. */
+export async function regeo(point: [string, string] | undefined, service: MapWebService): Promise<string> {
   if (!point || !point[0] || !point[1]) return ''
   const reply = await request<RegeoReply>({
     url: `${service.host}/v3/geocode/regeo`,

@@ -32,6 +32,10 @@ export const householdListMixin = defineComponent({
     householdFilter(): Record<string, unknown> {
       return {}
     },
+    /** One page of households; a page may ask its own way. */
+    requestHouseholds(body: Record<string, unknown>): Promise<AjaxResponse<ListRow[]>> {
+      return RTMService.getHouseToilet(body) as Promise<AjaxResponse<ListRow[]>>
+    },
     /**
      * A page of households (from the paged list), or, for a search text (from the title bar), the
      * list reloaded from page 1 with that text: its rows are what the search shows.
@@ -41,12 +45,12 @@ export const householdListMixin = defineComponent({
         await this.reloadPageNow()
         return { status: 0, message: '', data: this.listData, count: this.page.total }
       }
-      return (await RTMService.getHouseToilet({
+      return this.requestHouseholds({
         pageSize: arg.pageSize,
         currentPage: arg.currentPage,
         ...this.householdFilter(),
         name: this.keyWords,
-      })) as AjaxResponse<ListRow[]>
+      })
     },
   },
 })

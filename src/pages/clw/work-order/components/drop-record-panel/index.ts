@@ -1,0 +1,2 @@
+export { default as DropRecordPanel } from './DropRecordPanel.vue'
+export type { DropRecordPanelProps } from './types'

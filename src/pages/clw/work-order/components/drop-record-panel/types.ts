@@ -1,0 +1,4 @@
+export interface DropRecordPanelProps {
+  /** the drop record shown; loaded once when the panel is mounted */
+  id?: string
+}

@@ -1,0 +1,2 @@
+export { default as FilterPanel } from './FilterPanel.vue'
+export type { FilterPanelProps } from './types'

@@ -1,0 +1,2 @@
+export { default as HouseholdRankRow } from './HouseholdRankRow.vue'
+export type { HouseholdRankRowProps } from './types'

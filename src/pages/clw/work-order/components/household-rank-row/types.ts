@@ -1,0 +1,5 @@
+import type { ListRow } from '@/mixins'
+
+export interface HouseholdRankRowProps {
+  row: ListRow
+}

@@ -1,0 +1,1 @@
+export { default as RankingPage } from './RankingPage.vue'

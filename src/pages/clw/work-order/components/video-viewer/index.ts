@@ -1,0 +1,2 @@
+export { default as VideoViewer } from './VideoViewer.vue'
+export type { VideoViewerProps } from './types'

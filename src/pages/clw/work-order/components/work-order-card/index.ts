@@ -1,0 +1,2 @@
+export { default as WorkOrderCard } from './WorkOrderCard.vue'
+export type { WorkOrderCardProps } from './types'

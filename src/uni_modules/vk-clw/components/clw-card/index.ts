@@ -1,0 +1,2 @@
+export { default as ClwCard } from './ClwCard.vue'
+export type { ClwCardProps } from './types'
