@@ -37,7 +37,7 @@ export async function launch(entry: string): Promise<void> {
       else await showModal({ title: PAGE_LOAD_FAILED, content: PAGE_LOAD_HINT, confirmText: RETRY, showCancel: false })
     }
   }
-  // once the first page is drawn: dialogs, sheets, pull-down refresh and icons must work later even without network
+  // once the first page is drawn: toasts, dialogs, pull-down refresh and icons must work later even without network
   whenIdle(() => {
     void preloadFeedback()
     loadPullRefresh().catch((e: unknown) => console.warn('[platform] pull-down refresh not loaded ahead', e))
