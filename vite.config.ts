@@ -2,11 +2,28 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { vantIconGlyphs } from './build/vant-icon-glyphs.ts'
 import { axiosWithoutAdapters } from './build/axios-adapters.ts'
 import { staticFiles } from './build/static-files.ts'
+import { vuexWithoutDevtools } from './build/vuex-devtools.ts'
+import { entryPagePreload } from './build/entry-page-preload.ts'
+
+/** Modules whose loading does nothing beyond declaring what they export. */
+function declaresOnly(id: string): boolean {
+  if (/[\\/]src[\\/](dto|domain|base)[\\/]/.test(id)) return true
+  return /[\\/]src[\\/]platform[\\/].*\.ts$/.test(id) && !/[\\/]feedback\.ts$/.test(id)
+}
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), axiosWithoutAdapters(), staticFiles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue(),
+    vantIconFont(),
+    vantIconGlyphs(),
+    axiosWithoutAdapters(),
+    vuexWithoutDevtools(),
+    entryPagePreload('src/pages/shell/logon.vue'),
+    staticFiles(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: {
     alias: [
       { find: '@vkro/base', replacement: fileURLToPath(new URL('./src/base', import.meta.url)) },
@@ -22,13 +39,28 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
     rollupOptions: {
       treeshake: {
-        // the record classes and domains are re-exported by the service facade; their decorators
-        // make them look effectful, which would pull the validation libraries into the first load
-        moduleSideEffects: (id: string) => !/[\\/]src[\\/](dto|domain)[\\/]/.test(id),
+        // The record classes and domains are re-exported by the service facade; their decorators
+        // make them look effectful, which would pull the validation libraries into the first load.
+        // The base package and the platform layer are reached through their barrels, and their
+        // modules only declare (the toast settings aside): what a chunk does not use stays out of it
+        moduleSideEffects: (id: string) => !declaresOnly(id),
       },
       output: {
-        // the charting library is shared by every chart page: one chunk, fetched with the first chart
-        manualChunks: (id: string) => (/[\\/]node_modules[\\/](echarts|zrender|vue-echarts)[\\/]/.test(id) ? 'charts' : undefined),
+        codeSplitting: {
+          groups: [
+            // the charting library is shared by every chart page: one chunk, fetched with the first chart;
+            // its own dependencies only (the view layer stays where the first page needs it)
+            {
+              name: 'charts',
+              test: /[\\/]node_modules[\\/](echarts|zrender|vue-echarts|tslib)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+            // what the first screen needs comes in two files, the frame and the sign-in page, fetched
+            // side by side: a phone's network pays a round trip per file
+            { name: 'start', tags: ['$initial'] },
+            { name: 'logon', test: /[\\/]src[\\/]pages[\\/]shell[\\/]logon\.vue$/ },
+          ],
+        },
       },
     },
   },

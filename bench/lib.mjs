@@ -103,6 +103,66 @@ export async function startDemo(name) {
   return { server, signIn, outDir }
 }
 
+/** Per output chunk, recorded while the app builds: its rendered modules, static imports and styles. */
+function moduleRecorder() {
+  const files = {}
+  return {
+    files,
+    plugin: {
+      name: 'bench-modules',
+      generateBundle(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk') continue
+          files[out.fileName] = {
+            isEntry: out.isEntry,
+            facade: out.facadeModuleId ?? '',
+            imports: out.imports,
+            css: [...(out.viteMetadata?.importedCss ?? [])],
+            modules: Object.entries(out.modules).map(([id, m]) => ({ id, code: m.code ?? '' })),
+          }
+        }
+      },
+    },
+  }
+}
+
+/** Builds the app as shipped into outDir; gives its chunks as recorded by `moduleRecorder`. */
+export async function buildRecorded(outDir) {
+  const recorder = moduleRecorder()
+  await build({ root, logLevel: 'silent', plugins: [recorder.plugin], build: { outDir, emptyOutDir: true } })
+  return recorder.files
+}
+
+/** Builds the blank Vue 3 + Vant 4 page of bench/blank into outDir, with the app's build settings. */
+export async function buildBlank(outDir) {
+  await build({
+    root: join(root, 'bench/blank'),
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  })
+}
+
+/**
+ * The output files the sign-in page needs before its form: the entry, the chunk that holds the
+ * sign-in page, their static imports and their styles.
+ */
+export function signInFiles(chunks) {
+  const files = new Set()
+  const add = (name) => {
+    const c = chunks[name]
+    if (!c || files.has(name)) return
+    files.add(name)
+    for (const css of c.css) files.add(css)
+    for (const i of c.imports) add(i)
+  }
+  const all = Object.entries(chunks)
+  for (const [name, c] of all) if (c.isEntry) add(name)
+  const logon = all.find(([, c]) => c.modules.some((m) => m.id.endsWith('src/pages/shell/logon.vue')))
+  if (logon) add(logon[0])
+  return [...files]
+}
+
 // ---- photo grids: phone-size photos handed to a page's grid at once ----
 
 /** The qualities the photo grid picks by a photo's size in bytes. */

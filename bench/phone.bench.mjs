@@ -5,9 +5,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
 import { tsImport } from 'tsx/esm/api'
-import { launch, median } from './lib.mjs'
+import { buildBlank, buildRecorded, launch, median, signInFiles } from './lib.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = 5
@@ -17,62 +16,16 @@ const CPU_SLOWDOWN = 4
 const APP_FIELD = '.vk-window[data-route="pages/shell/logon"] input[type="password"]'
 const BLANK_FIELD = '.bench-ready input[type="password"]'
 
-/** Rendered modules per output file, recorded while the app builds. */
-function moduleRecorder() {
-  const files = {}
-  return {
-    files,
-    plugin: {
-      name: 'bench-modules',
-      generateBundle(_options, bundle) {
-        for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk') continue
-          files[out.fileName] = Object.entries(out.modules).map(([id, m]) => ({ id, code: m.code ?? '' }))
-        }
-      },
-    },
-  }
-}
-
-async function buildApp(outDir, recorder) {
-  await build({ root, logLevel: 'silent', plugins: [recorder.plugin], build: { outDir, emptyOutDir: true, manifest: true } })
-}
-
-async function buildBlank(outDir) {
-  await build({
-    root: join(root, 'bench/blank'),
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  })
-}
-
-/** The output files the sign-in page needs before its form: the entry, the sign-in page, their static imports. */
-function signInFiles(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-  const files = new Set()
-  const add = (key) => {
-    const c = manifest[key]
-    if (!c || files.has(c.file)) return
-    files.add(c.file)
-    for (const css of c.css ?? []) files.add(css)
-    for (const i of c.imports ?? []) add(i)
-  }
-  add(Object.keys(manifest).find((k) => manifest[k].isEntry))
-  add(Object.keys(manifest).find((k) => k.endsWith('src/pages/shell/logon.vue')))
-  return [...files]
-}
-
 const gz = (text) => gzipSync(text).length
 
-function largestModules(outDir, files, recorder, count = 10) {
+function largestModules(outDir, files, chunks, count = 10) {
   const modules = []
   for (const file of files) {
     if (file.endsWith('.css')) {
       modules.push({ id: file, bytes: gz(readFileSync(join(outDir, file))) })
       continue
     }
-    for (const m of recorder.files[file] ?? []) if (m.code) modules.push({ id: m.id, bytes: gz(m.code) })
+    for (const m of chunks[file]?.modules ?? []) if (m.code) modules.push({ id: m.id, bytes: gz(m.code) })
   }
   const short = (id) =>
     id
@@ -115,10 +68,9 @@ async function formOnTop(browser, url, selector) {
 export async function run() {
   const appDir = join(root, '.e2e/bench-phone-app')
   const blankDir = join(root, '.e2e/bench-phone-blank')
-  const recorder = moduleRecorder()
-  await buildApp(appDir, recorder)
+  const chunks = await buildRecorded(appDir)
   await buildBlank(blankDir)
-  const files = signInFiles(appDir)
+  const files = signInFiles(chunks)
   const bytes = files.reduce((s, f) => s + gz(readFileSync(join(appDir, f))), 0)
   const blankBytes = readdirSync(join(blankDir, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
@@ -154,7 +106,7 @@ export async function run() {
         ratio: bytes / blankBytes,
         unit: 'KB',
         target: 'at most 90 KB',
-        note: `largest modules: ${largestModules(appDir, files, recorder).join('; ')}`,
+        note: `largest modules: ${largestModules(appDir, files, chunks).join('; ')}`,
       },
     ]
   } finally {

@@ -63,8 +63,9 @@ function chartsReady(page, trendDays) {
 }
 
 const dayLabel = (daysAgo) => {
-  const d = new Date(Date.now() + 8 * 3_600_000 - daysAgo * 86_400_000)
-  return { text: `${String(d.getUTCMonth() + 1).padStart(2, '0')}月${String(d.getUTCDate()).padStart(2, '0')}日`, date: d }
+  // the page's days are the machine's local days, as are the demo server's seeds
+  const d = new Date(Date.now() - daysAgo * 86_400_000)
+  return { text: `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`, date: d }
 }
 
 /** Opens the page on today, picks yesterday in the calendar and times the confirming tap. */
@@ -84,10 +85,10 @@ async function hostRun(browser, url, who) {
     const yesterday = dayLabel(1).date
     await page.locator(WINDOW).getByRole('button', { name: today.text, exact: true }).click()
     const calendar = page.locator(`${WINDOW} .vk-calendar`)
-    if (yesterday.getUTCMonth() !== today.date.getUTCMonth()) await calendar.getByRole('button', { name: '上一月' }).click()
+    if (yesterday.getMonth() !== today.date.getMonth()) await calendar.getByRole('button', { name: '上一月' }).click()
     await calendar
       .getByRole('button', {
-        name: `${yesterday.getUTCFullYear()}年${yesterday.getUTCMonth() + 1}月${yesterday.getUTCDate()}日`,
+        name: `${yesterday.getFullYear()}年${yesterday.getMonth() + 1}月${yesterday.getDate()}日`,
         exact: true,
       })
       .click()

@@ -1,83 +1,50 @@
 // Sign-in payload and cold start of the app against a blank Vue 3 + Vant 4 page built alike.
-import { build } from 'vite'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { launch, median, serveDir } from './lib.mjs'
+import { buildBlank, buildRecorded, launch, median, serveDir, signInFiles } from './lib.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const gz = (file) => gzipSync(readFileSync(file)).length
 
-async function buildApp(outDir) {
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } })
-}
-
-async function buildBlank(outDir) {
-  await build({
-    root: join(root, 'bench/blank'),
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  })
-}
-
-function payload(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-  const entry = Object.values(manifest).find((c) => c.isEntry)
-  const seen = new Set()
-  let bytes = 0
-  const add = (key) => {
-    const c = manifest[key]
-    if (!c || seen.has(c.file)) return
-    seen.add(c.file)
-    bytes += gz(join(outDir, c.file))
-    for (const css of c.css ?? []) {
-      if (seen.has(css)) continue
-      seen.add(css)
-      bytes += gz(join(outDir, css))
-    }
-    for (const i of c.imports ?? []) add(i)
-  }
-  add(Object.keys(manifest).find((k) => manifest[k] === entry))
-  const logon = Object.keys(manifest).find((k) => k.endsWith('src/pages/shell/logon.vue'))
-  if (logon) add(logon)
+function payload(outDir, chunks) {
+  const files = signInFiles(chunks)
+  const bytes = files.reduce((sum, f) => sum + gz(join(outDir, f)), 0)
+  const hasLogon = Object.values(chunks).some((c) => c.modules.some((m) => m.id.endsWith('src/pages/shell/logon.vue')))
   let largest = { file: '', bytes: 0 }
-  for (const [key, c] of Object.entries(manifest)) {
-    if (!/src\/(pages|uni_modules)\//.test(key) || !c.file.endsWith('.js')) continue
-    const b = gz(join(outDir, c.file))
-    if (b > largest.bytes) largest = { file: key, bytes: b }
+  for (const [file, c] of Object.entries(chunks)) {
+    if (!/src\/(pages|uni_modules)\//.test(c.facade)) continue
+    const b = gz(join(outDir, file))
+    if (b > largest.bytes) largest = { file: c.facade, bytes: b }
   }
-  return { bytes, hasLogon: !!logon, largest }
+  return { bytes, hasLogon, largest }
 }
 
-async function coldStart(browser, url, selector, runs) {
-  const times = []
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await context.newPage()
-    await page.goto(url, { waitUntil: 'commit' })
-    const t = await (
-      await page.waitForFunction(
-        (sel) => {
-          const el = document.querySelector(sel)
-          return el && !document.getElementById('vk-splash') && el.getBoundingClientRect().height > 0 ? performance.now() : 0
-        },
-        selector,
-        { polling: 'raf', timeout: 30000 },
-      )
-    ).jsonValue()
-    times.push(t)
-    await context.close()
-  }
-  return median(times)
+/** One cold start: a new browser context, from the address to the first paint of `selector`. */
+async function coldStart(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await page.goto(url, { waitUntil: 'commit' })
+  const t = await (
+    await page.waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel)
+        return el && !document.getElementById('vk-splash') && el.getBoundingClientRect().height > 0 ? performance.now() : 0
+      },
+      selector,
+      { polling: 'raf', timeout: 30000 },
+    )
+  ).jsonValue()
+  await context.close()
+  return t
 }
 
 export async function run() {
   const appDir = join(root, '.e2e/bench-app')
   const blankDir = join(root, '.e2e/bench-blank')
-  await buildApp(appDir)
+  const chunks = await buildRecorded(appDir)
   await buildBlank(blankDir)
-  const app = payload(appDir)
+  const app = payload(appDir, chunks)
   // what the blank page loads first: its script and style (a font loads only when an icon is drawn)
   const blankBytes = readdirSync(join(blankDir, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
@@ -87,9 +54,16 @@ export async function run() {
   try {
     const runs = 9
     // warm the browser once so that its own start does not count
-    await coldStart(browser, blankServer.url, '.bench-ready', 1)
-    const blankMs = await coldStart(browser, blankServer.url, '.bench-ready', runs)
-    const appMs = await coldStart(browser, appServer.url, '.vk-window[data-route="pages/shell/logon"]', runs)
+    await coldStart(browser, blankServer.url, '.bench-ready')
+    // the two alternate, so that a change of the machine's load hits both alike
+    const blankRuns = []
+    const appRuns = []
+    for (let i = 0; i < runs; i++) {
+      blankRuns.push(await coldStart(browser, blankServer.url, '.bench-ready'))
+      appRuns.push(await coldStart(browser, appServer.url, '.vk-window[data-route="pages/shell/logon"]'))
+    }
+    const blankMs = median(blankRuns)
+    const appMs = median(appRuns)
     return [
       {
         name: 'sign-in payload (gzip)',
@@ -97,7 +71,7 @@ export async function run() {
         baseline: blankBytes / 1024,
         ratio: app.bytes / blankBytes,
         unit: 'KB',
-        target: 'at most 150 KB',
+        target: 'at most 90 KB',
         note: app.hasLogon ? '' : 'sign-in page not built yet',
       },
       {

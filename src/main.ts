@@ -1,5 +1,4 @@
 /** appEntry: wires the frame together in its fixed order and mounts the app. */
-import 'reflect-metadata'
 import { createApp, type ComponentOptions } from 'vue'
 import dayjs from 'dayjs'
 import duration from 'dayjs/plugin/duration'
@@ -9,8 +8,7 @@ import { pageTable } from '@/router/pages'
 import { installRouter } from '@/router'
 import { store, storeReady, StoreConstant, getSignedInToken } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
-import { ServiceContainer, bindUniService } from '@/services/facade'
-import { bindTransformService } from '@/services/TransformService'
+import { bindTransformService, bindUniService } from '@/services/startup'
 import { ContextPlugin } from '@/plugins/context'
 import { installHttp } from '@vkro/base'
 import { installKit } from '@/app/kit'
@@ -33,7 +31,7 @@ app.mixin(globalPageMixin as ComponentOptions)
 // 4. device service of this platform
 bindUniService()
 // 5. value transforms for the record classes, one shared instance
-bindTransformService(ServiceContainer)
+bindTransformService()
 // 6. control kit
 installKit(app)
 // 7. router with page-visit reporting

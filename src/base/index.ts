@@ -4,17 +4,8 @@ export { GqlChain, gql, type GqlField, type GqlQuery, type GqlQueryBody, type So
 export type { AjaxResponse, CancelKey, Fetch, FetchInstallOptions, FetchOptions, FetchRequest, GqlPaths, QueryParams } from './http/types'
 export { fetch } from './http/fetch'
 export { FetchInstaller, defaultFetchOptions, mergeFetchOptions } from './http/installer'
-export { getHttpClient } from './http/client'
-export {
-  requestAdapter,
-  getQueryInterceptor,
-  installGetQueryInterceptor,
-  useRequestAdapter,
-  setNetworkChecker,
-  defaultNetworkChecker,
-  LOGON_ROUTE,
-  NO_NETWORK,
-  type NetworkChecker,
-} from './http/transport'
+export { getHttpClient, startHttpClient } from './http/client'
+export { requestAdapter, getQueryInterceptor, installGetQueryInterceptor, useRequestAdapter, LOGON_ROUTE } from './http/transport'
+export { setNetworkChecker, defaultNetworkChecker, NO_NETWORK, type NetworkChecker } from './http/network-check'
 export { installHttp, type HttpSetupOptions } from './http/setup'
 export * from './charts'

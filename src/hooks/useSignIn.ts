@@ -4,14 +4,16 @@
  */
 import { ref, type Ref } from 'vue'
 import { downloadFile, getCurrentPages, releaseDownloadedFile, setStorageSync } from '@/platform'
-import { fetch } from '@vkro/base'
+import { fetch, startHttpClient } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { dealImageUrl, updateDataServer } from '@/config/server'
-import { AccountService, ProjectService, UniService } from '@/services/facade'
 import { store, StoreConstant } from '@/store'
+import { loadTenantDataService } from '@/store/services'
 import { pageTable, router } from '@/router'
 import { bindAccount } from '@/utils/bindAccount'
 import { loadPage } from '@/app/pageLoader'
+import { PRIMARY_COLOR_KEY, SPLASH_IMAGE_KEY } from '@/mixins/theme'
+import { EMPTY_DOMAIN, LOGON_ERROR_TITLE, SERVER_ERROR, signInCodeMissing } from './signInFailure'
 
 export interface LogonForm {
   domain: string
@@ -19,18 +21,22 @@ export interface LogonForm {
   password: string
 }
 
-export const LOGON_ERROR_TITLE = '登录出错了'
-export const SERVER_ERROR = '服务器异常，请重试'
-export const EMPTY_DOMAIN = '域名信息为空'
+export { EMPTY_DOMAIN, LOGON_ERROR_TITLE, SERVER_ERROR } from './signInFailure'
+export { PRIMARY_COLOR_KEY, SPLASH_IMAGE_KEY } from '@/mixins/theme'
 export const HOME_TAB = '/pages/shell/home'
 export const MENU_CLIENT = 'CLW_APP'
 export const THEME_PATH = '/tenant/theme/app'
-export const PRIMARY_COLOR_KEY = 'primary-color'
-export const SPLASH_IMAGE_KEY = 'splashscreen-image'
 
 const TAG = '[hooks/useSignIn]'
 
 const A = StoreConstant.actions
+
+type Services = typeof import('@/services/facade')
+
+/** The services load with the first sign-in, or ahead of it once the form is drawn: the form does not wait for them. */
+export function loadServices(): Promise<Services> {
+  return import('@/services/facade')
+}
 
 /** A domain without a dot gets "." and the default suffix; one with a dot stays as typed. */
 export function completeDomain(domain: string, suffix: string = settings.domainSuffix): string {
@@ -84,7 +90,7 @@ function logLater(what: string) {
 }
 
 /** The steps up to the project configuration; each must succeed before the next starts. Gives the data signed in with. */
-async function signInSteps(form: LogonForm): Promise<LogonForm> {
+async function signInSteps({ AccountService, ProjectService }: Services, form: LogonForm): Promise<LogonForm> {
   if (!form.domain) throw new Error(EMPTY_DOMAIN)
   const domain = completeDomain(form.domain)
   form.domain = domain
@@ -98,7 +104,7 @@ async function signInSteps(form: LogonForm): Promise<LogonForm> {
   const token = login.data
   await store.dispatch(A.account.fillToken, token)
   try {
-    return await afterLogin(token, { domain, userName, password })
+    return await afterLogin(AccountService, ProjectService, token, { domain, userName, password })
   } catch (e) {
     // a sign-in that did not finish leaves no session behind
     await store.dispatch(A.account.fillToken, '')
@@ -106,7 +112,12 @@ async function signInSteps(form: LogonForm): Promise<LogonForm> {
   }
 }
 
-async function afterLogin(token: string, signedIn: LogonForm): Promise<LogonForm> {
+async function afterLogin(
+  AccountService: Services['AccountService'],
+  ProjectService: Services['ProjectService'],
+  token: string,
+  signedIn: LogonForm,
+): Promise<LogonForm> {
   const [account, menus, permissions] = await Promise.all([
     AccountService.getAccount(),
     AccountService.getMenus(MENU_CLIENT),
@@ -142,9 +153,9 @@ function leaveSignIn(before: string): Promise<void> {
 }
 
 /** Signs in with the form (its domain is completed in place), then leaves the sign-in page. */
-export async function signIn(form: LogonForm): Promise<void> {
+export async function signIn(form: LogonForm, services?: Services): Promise<void> {
   const before = accountId()
-  const signedIn = await signInSteps(form)
+  const signedIn = await signInSteps(services ?? (await loadServices()), form)
   // the store takes the data at once; sealing the password runs beside the theme's round trip
   const remembered = store.dispatch(A.account.fillLogon, signedIn)
   await fetchSkin()
@@ -153,9 +164,18 @@ export async function signIn(form: LogonForm): Promise<void> {
   checkUpdate()
 }
 
-/** Loads the home tab's code ahead, so that the switch after a sign-in does not wait for it. */
-export function preloadHome(): void {
-  loadPage(HOME_TAB.slice(1))?.catch(logLater('home page not loaded ahead'))
+/**
+ * Loads ahead what a sign-in runs (its services, the HTTP client, the household toilet's domain, the
+ * update check) and the home tab it opens, so that neither the tap nor the way to home waits for code.
+ */
+export function preloadSignIn(): void {
+  const ahead = (what: string, load: () => Promise<unknown> | undefined) => load()?.catch(logLater(`${what} not loaded ahead`))
+  ahead('services', loadServices)
+  ahead('HTTP client', startHttpClient)
+  ahead('tenant data', loadTenantDataService)
+  ahead('toilet domain', () => import('@/domain/toilet'))
+  ahead('update check', () => import('@/update'))
+  ahead('home page', () => loadPage(HOME_TAB.slice(1)))
 }
 
 /** Starts the update check for the remembered domain; its outcome never reaches the sign-in. */
@@ -180,20 +200,24 @@ const signingIn = ref(false)
 export function handleLogon(form: LogonForm): Promise<boolean> {
   if (running) return running
   signingIn.value = true
-  UniService.showLoading()
-  running = signIn(form)
-    .then(
-      () => true,
-      (e: unknown) => {
-        console.warn(TAG, 'sign-in failed', (e as Error)?.message ?? e)
-        UniService.dialog(LOGON_ERROR_TITLE, messageOf(e)).catch(() => undefined)
-        return false
-      },
-    )
+  running = loadServices()
+    .then((services) => {
+      const { UniService } = services
+      UniService.showLoading()
+      return signIn(form, services)
+        .then(
+          () => true,
+          (e: unknown) => {
+            console.warn(TAG, 'sign-in failed', (e as Error)?.message ?? e)
+            UniService.dialog(LOGON_ERROR_TITLE, messageOf(e)).catch(() => undefined)
+            return false
+          },
+        )
+        .finally(() => UniService.hideLoading())
+    }, signInCodeMissing)
     .finally(() => {
       running = undefined
       signingIn.value = false
-      UniService.hideLoading()
     })
   return running
 }

@@ -2,6 +2,10 @@
 import { getStorageSync } from '@/platform'
 import { currentEdition } from '@/config/edition'
 
+/** Storage keys of the tenant's theme, written at sign-in. */
+export const PRIMARY_COLOR_KEY = 'primary-color'
+export const SPLASH_IMAGE_KEY = 'splashscreen-image'
+
 const DEFAULTS = {
   VaNori: {
     navImage: '#25968a',
@@ -48,7 +52,7 @@ export function themeValue(key: ThemeKey): string {
     case 'navImage':
     case 'navColor':
     case 'primaryColor':
-      return storedText('primary-color') ?? defaults()[key]
+      return storedText(PRIMARY_COLOR_KEY) ?? defaults()[key]
     case 'primaryLightColor':
       return storedText('primary-color-light') ?? defaults()[key]
     case 'skin':

@@ -1,14 +1,41 @@
 /** Toast, modal dialog, loading mask and action sheet, drawn with the control kit. */
-import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant/es/toast/function-call'
-import 'vant/es/toast/style/index'
 import { createApp, h, ref } from 'vue'
+import { loadIconGlyphs } from './icon-glyphs'
 
-// dialogs and sheets load with their styles on first use, to keep them out of the first load
+// toasts, dialogs and sheets load with their styles on first use (or after the first page), to keep
+// them out of the first load; toasts and sheets bring the icon glyphs too (without them, text only)
+const iconGlyphs = () => loadIconGlyphs().catch((e: unknown) => console.warn('[feedback] icon glyphs not loaded', e))
 const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([m]) => m)
 const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index')]).then(([m]) => m.default)
+  Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index'), iconGlyphs()]).then(([m]) => m.default)
 
-allowMultipleToast(false)
+type ToastKit = typeof import('vant/es/toast/function-call')
+
+let toastKit: ToastKit | undefined
+let toastLoading: Promise<ToastKit> | undefined
+
+function loadToast(): Promise<ToastKit> {
+  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index'), iconGlyphs()]).then(
+    ([kit]) => {
+      kit.allowMultipleToast(false)
+      return (toastKit = kit)
+    },
+    (e: unknown) => {
+      toastLoading = undefined
+      throw e
+    },
+  )
+  return toastLoading
+}
+
+/** Runs `draw` with the toast code: at once when it is there, else once it is, in the order of the calls. */
+function withToast(draw: (kit: ToastKit) => void): Promise<void> {
+  if (toastKit) {
+    draw(toastKit)
+    return Promise.resolve()
+  }
+  return loadToast().then(draw, (e: unknown) => console.warn('[feedback] toast not loaded', e))
+}
 
 export interface ToastOptions {
   title: string
@@ -27,13 +54,12 @@ export function showToast(options: ToastOptions): Promise<void> {
   const duration = options.duration ?? 1500
   toastUntil = duration > 0 ? Date.now() + duration : Infinity
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: options.title, type, duration, forbidClick: !!options.mask, className: 'vk-toast' })
-  return Promise.resolve()
+  return withToast((kit) => kit.showToast({ message: options.title, type, duration, forbidClick: !!options.mask, className: 'vk-toast' }))
 }
 
 export function hideToast(): void {
   toastUntil = 0
-  closeToast()
+  void withToast((kit) => kit.closeToast())
 }
 
 /** Whether a toast is on screen: a loading shown now would take its place. */
@@ -49,7 +75,9 @@ export interface LoadingOptions {
 export function showLoading(options: LoadingOptions = {}): void {
   loadingOpen = true
   toastUntil = 0
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, className: 'vk-loading' })
+  void withToast((kit) =>
+    kit.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask !== false, duration: 0, className: 'vk-loading' }),
+  )
 }
 
 /** Whether the loading mask is on screen. */
@@ -59,7 +87,7 @@ export function isLoadingShown(): boolean {
 
 /** Closes the loading mask; a toast shown since stays. */
 export function hideLoading(): void {
-  if (loadingOpen) closeToast()
+  if (loadingOpen) void withToast((kit) => kit.closeToast())
   loadingOpen = false
 }
 
@@ -107,9 +135,9 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   )
 }
 
-/** Fetches the dialog and sheet code in the background, so that they open even when offline later. */
+/** Fetches the toast, dialog and sheet code in the background, so that they open even when offline later. */
 export function preloadFeedback(): Promise<void> {
-  return Promise.all([loadDialog(), loadActionSheet()]).then(
+  return Promise.all([loadToast(), loadDialog(), loadActionSheet()]).then(
     () => undefined,
     (e: unknown) => console.warn('[feedback] preload failed', e),
   )

@@ -12,6 +12,9 @@ import {
 } from './pages'
 import { preloadFeedback, showModal } from './feedback'
 import { isSplashscreenOpen, showSplashscreenFailure } from './system'
+import { whenIdle } from './idle'
+import { loadPullRefresh } from './shell/pull-refresh'
+import { loadIconGlyphs } from './icon-glyphs'
 
 export function installPlatform(app: App, pages: PagesConfig): void {
   installPageHooks(app)
@@ -34,6 +37,10 @@ export async function launch(entry: string): Promise<void> {
       else await showModal({ title: PAGE_LOAD_FAILED, content: PAGE_LOAD_HINT, confirmText: RETRY, showCancel: false })
     }
   }
-  // after the first page: dialogs must open later even without network
-  void preloadFeedback()
+  // once the first page is drawn: toasts, dialogs, pull-down refresh and icons must work later even without network
+  whenIdle(() => {
+    void preloadFeedback()
+    loadPullRefresh().catch((e: unknown) => console.warn('[platform] pull-down refresh not loaded ahead', e))
+    loadIconGlyphs().catch((e: unknown) => console.warn('[platform] icon glyphs not loaded ahead', e))
+  })
 }

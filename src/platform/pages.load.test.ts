@@ -24,7 +24,10 @@ import type { PageTable } from './page-types'
 const table: PageTable = {
   entryPagePath: 'p/entry',
   globalStyle: { navigationBarTitleText: 'Norvisk' },
-  pages: ['p/entry', 'p/form', 'p/slow', 't/home'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+  pages: [
+    ...['p/entry', 'p/form', 'p/slow', 't/home'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+    { path: 'p/pull', style: { navigationBarTitleText: 'p/pull', enablePullDownRefresh: true } },
+  ],
   tabBar: {
     color: '',
     selectedColor: '',
@@ -169,5 +172,22 @@ describe('pages opened by their address', () => {
     expect(back.getAttribute('aria-label')).toBe('返回')
     back.click()
     await vi.waitFor(() => expect(routes()).toEqual(['t/home']))
+  })
+})
+
+describe('what comes with a page', () => {
+  it('opens the placeholder for a page whose code turns out not to be built', async () => {
+    held['p/form'] = Promise.resolve(undefined as unknown as Component)
+    await navigateTo({ url: '/p/form' })
+    await flush()
+    expect(getCurrentPages()[0].route).toBe('p/form')
+    expect(document.querySelector('[data-route="p/form"] .page-placeholder')).not.toBeNull()
+  })
+
+  it('draws the pull-down refresh around a page that has it, loaded with the page', async () => {
+    await navigateTo({ url: '/p/pull' })
+    await flush()
+    const refresh = document.querySelector('[data-route="p/pull"] .van-pull-refresh')
+    expect(refresh?.querySelector('.page-p\\/pull')).not.toBeNull()
   })
 })

@@ -15,6 +15,7 @@ import {
 } from 'vue'
 import type { PageRow, PageTable } from './page-types'
 import { hideLoading, isLoadingShown, showLoading, showModal } from './feedback'
+import { loadPullRefresh } from './shell/pull-refresh'
 import { setNetworkTimeout } from './network'
 
 export type PageHookName =
@@ -109,8 +110,8 @@ export interface PageInstance {
 
 export interface PagesConfig {
   table: PageTable
-  /** loads a page component by path (without leading slash); undefined when the page is not built */
-  load: (path: string) => Promise<Component> | undefined
+  /** loads a page component by path (without leading slash); undefined, or a promise of it, when the page is not built */
+  load: (path: string) => Promise<Component | undefined> | undefined
   placeholder: Component
   notFound: Component
 }
@@ -176,7 +177,7 @@ export const RETRY = '重试'
 /** How long a page's code may take before the loading indicator shows (taps are held meanwhile). */
 export const SLOW_LOAD_MS = 400
 
-async function loadComponent(path: string, loading: Promise<Component>): Promise<Component> {
+async function loadComponent(path: string, loading: Promise<Component | undefined>): Promise<Component | undefined> {
   let indicated = false
   const timer = setTimeout(() => {
     // someone else's indicator (a sign-in under way) already holds the screen
@@ -194,6 +195,14 @@ async function loadComponent(path: string, loading: Promise<Component>): Promise
   }
 }
 
+async function loadRefresh(path: string): Promise<void> {
+  try {
+    await loadPullRefresh()
+  } catch (e) {
+    throw new PageLoadError(path, e)
+  }
+}
+
 function findRow(path: string): PageRow | undefined {
   return config?.table.pages.find((p) => p.path === path)
 }
@@ -207,12 +216,15 @@ async function createContext(url: string, launchedBy: PageContext['launchedBy'] 
   const { path, options } = parseUrl(url)
   const row = findRow(path)
   let kind: PageKind = row ? 'page' : 'notFound'
-  let component: Component
+  let component: Component | undefined
   if (!row) component = config.notFound
   else {
     const loader = config.load(path)
-    if (loader) component = await loadComponent(path, loader)
-    else {
+    // a page with pull-down refresh comes with the control that draws it
+    if (loader && { ...config.table.globalStyle, ...row.style }.enablePullDownRefresh)
+      component = (await Promise.all([loadComponent(path, loader), loadRefresh(path)]))[0]
+    else if (loader) component = await loadComponent(path, loader)
+    if (!component) {
       kind = 'placeholder'
       component = config.placeholder
     }

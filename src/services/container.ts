@@ -13,6 +13,8 @@ import { NoticeService } from './NoticeService'
 import { RTMService } from './RTMService'
 import { CLWService } from './CLWService'
 import { CommonService } from './CommonService'
+import { bindTransformService } from './TransformService'
+import { UNI_SERVICE_NAMES, transformServiceAsked } from './startup'
 
 /** Read only by the WeChat sign-in flow; empty in the phone app. */
 export interface EnvRecord {
@@ -21,8 +23,6 @@ export interface EnvRecord {
   appInfo?: { appid?: string; wxAppType?: string }
   [key: string]: unknown
 }
-
-export const UNI_SERVICE_NAMES = { MP: 'MP', IOS: 'IOS', ANDROID: 'ANDROID' } as const
 
 export const ServiceContainer = new Container()
 
@@ -41,6 +41,8 @@ ServiceContainer.bind(ServiceTypes.CommonService).to(CommonService).inTransientS
 ServiceContainer.bind(ServiceTypes.Fetch).toConstantValue(fetch)
 ServiceContainer.bind(mapKey.AMap).toConstantValue(settings.mapKey)
 ServiceContainer.bind(ServiceTypes.Env).toConstantValue({})
+// start-up asked for it before this module loaded
+if (transformServiceAsked()) bindTransformService(ServiceContainer)
 
 /** The environment record; an empty record when none is registered. */
 export function getEnv(): EnvRecord {
@@ -52,4 +54,4 @@ export function setEvn(env: EnvRecord): void {
   ServiceContainer.rebind(ServiceTypes.Env).toConstantValue(env)
 }
 
-export { ServiceTypes, mapKey }
+export { ServiceTypes, mapKey, UNI_SERVICE_NAMES }

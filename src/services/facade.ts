@@ -1,7 +1,7 @@
 /** The service facade: one shared instance of each service for every page, component and store module. */
 import { setNetworkChecker } from '@vkro/base'
-import { getSystemInfoSync } from '@/platform'
-import { ServiceContainer, UNI_SERVICE_NAMES } from './container'
+import { ServiceContainer } from './container'
+import { boundUniService, choosePlatformUniService } from './startup'
 import { ServiceTypes } from './types'
 import type { UniService as UniServiceClass } from './UniService'
 import type { MapService as MapServiceClass } from './MapService'
@@ -25,12 +25,11 @@ export const CLWService = ServiceContainer.get<CLWServiceClass>(ServiceTypes.CLW
 export const CommonService = ServiceContainer.get<CommonServiceClass>(ServiceTypes.CommonService)
 
 /** The current device service; importers see the platform's variant once `bindUniService` has run. */
-export let UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, UNI_SERVICE_NAMES.MP)
+export let UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, boundUniService())
 
 /** Binds the device service of the platform: Android on "android", iOS on every other platform. */
 export function bindUniService(): void {
-  const name = getSystemInfoSync().platform === 'android' ? UNI_SERVICE_NAMES.ANDROID : UNI_SERVICE_NAMES.IOS
-  UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, name)
+  UniService = ServiceContainer.getNamed<UniServiceClass>(ServiceTypes.UniService, choosePlatformUniService())
 }
 
 // the transport's network check after a request without reply is the current device service's

@@ -101,6 +101,27 @@ describe('persisted store', () => {
     expect(JSON.parse(stored()).account.token).toBe('b')
   })
 
+  it('writes one snapshot for the changes of one step, before the next step runs', async () => {
+    const { store } = await start()
+    const setItem = vi.spyOn(localStorage, 'setItem')
+    store.commit('account/ACCOUNT_TOKEN', 'a')
+    store.commit('tenant/TENANT_FILL', { domain: 'demo.x', tenant: { id: 'p1' } })
+    store.commit('account/ACCOUNT_TOKEN', 'b')
+    expect(setItem).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(setItem).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(stored())).toMatchObject({ account: { token: 'b' }, tenant: { domain: 'demo.x', tenant: { id: 'p1' } } })
+  })
+
+  it('drops a write still due when the snapshot is removed in the same step', async () => {
+    const { store, StoreConstant: S, removeStoreSnapshot } = await start()
+    await store.dispatch(S.actions.account.fillToken, 'old')
+    store.commit('account/ACCOUNT_TOKEN', 'still due')
+    removeStoreSnapshot()
+    await Promise.resolve()
+    expect(stored()).toBe('')
+  })
+
   it('starts signed out from a snapshot that is not JSON and writes a sound one on the next change', async () => {
     localStorage.setItem(KEY, '{"account": {"token": "tok')
     const { store, StoreConstant: S, getSignedInToken } = await start()
@@ -163,12 +184,21 @@ describe('persisted store', () => {
   })
 
   it('does not let a late password restore overwrite a form filled meanwhile', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ account: { logon: { domain: 'demo.x', userName: 'bob' } } }))
     h.secrets.set('logon-password', 'old')
     vi.resetModules()
     const { store, storeReady, StoreConstant: S } = await import('./index')
     await store.dispatch(S.actions.account.fillLogon, { userName: 'bob', password: 'new' })
     await storeReady
     expect(store.state.account.logon.password).toBe('new')
+  })
+
+  it('leaves the credential storage unopened when no user name is remembered with the password', async () => {
+    h.secrets.set('logon-password', 'stray')
+    const read = vi.spyOn(h.secrets, 'get')
+    const { store } = await start()
+    expect(read).not.toHaveBeenCalled()
+    expect(store.state.account.logon.password).toBe('')
   })
 })
 

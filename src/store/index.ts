@@ -19,7 +19,7 @@ export const store = createStore<RootState>({
 })
 
 /** Settles once the remembered password has been read back; start-up awaits it before the first page. */
-export const storeReady: Promise<void> = restorePassword(store.commit).catch((e: unknown) =>
+export const storeReady: Promise<void> = restorePassword(store.commit, store.state.account.logon).catch((e: unknown) =>
   console.warn('[store] remembered password not restored', (e as Error)?.message ?? e),
 )
 

@@ -99,8 +99,27 @@ function writeSnapshot(key: string, snapshot: Snapshot): void {
   }
 }
 
+let pending: { key: string; snapshot: Snapshot } | undefined
+
+/**
+ * Writes the snapshot once the mutations of the current step are done (before anything else can
+ * run): a sign-in commits several in a row, and each full write would be thrown away by the next.
+ */
+function scheduleSnapshot(key: string, snapshot: Snapshot): void {
+  const queued = pending !== undefined
+  pending = { key, snapshot }
+  if (queued) return
+  queueMicrotask(() => {
+    const last = pending
+    pending = undefined
+    if (last) writeSnapshot(last.key, last.snapshot)
+  })
+}
+
 /** Removes the stored snapshot; the store in memory keeps its state and writes it again on the next change. */
 export function removeStoreSnapshot(): void {
+  // a write still queued holds the state being removed
+  pending = undefined
   removeStorageSync(STORE_SNAPSHOT_KEY)
 }
 
@@ -111,7 +130,7 @@ export function persistPlugin(): Plugin<RootState> {
     // storage problems surface on the writes themselves
     assertStorage: () => undefined,
     getState: (key) => restoreState(getStorageSync(key)),
-    setState: (key, snapshot) => writeSnapshot(key, snapshot),
+    setState: (key, snapshot) => scheduleSnapshot(key, snapshot),
     overwrite: true,
     filter: (mutation) => PERSISTED.some((prefix) => mutation.type.startsWith(prefix)),
     reducer: (state) => snapshotOf(state),

@@ -2,6 +2,8 @@
 import type { AxiosInstance } from 'axios'
 
 let client: AxiosInstance | undefined
+let starter: (() => Promise<void>) | undefined
+let starting: Promise<void> | undefined
 
 export function getHttpClient(): AxiosInstance | undefined {
   return client
@@ -9,6 +11,35 @@ export function getHttpClient(): AxiosInstance | undefined {
 
 export function setHttpClient(instance: AxiosInstance): void {
   client = instance
+}
+
+/**
+ * Hands over how the client is made once its code has loaded: the first call that needs it, or
+ * `startHttpClient`, runs `start`; a start that fails is tried again by the next call.
+ */
+export function deferHttpClient(start: () => Promise<void>): void {
+  starter = start
+}
+
+/** Makes the client now if its making was deferred; settles once it exists (at once when it does). */
+export function startHttpClient(): Promise<void> {
+  if (client || !starter) return Promise.resolve()
+  const start = starter
+  starting ??= start().then(
+    () => {
+      if (starter === start) starter = undefined
+    },
+    (e: unknown) => {
+      starting = undefined
+      throw e
+    },
+  )
+  return starting
+}
+
+/** Whether a call finding no client can wait for one to be made. */
+export function httpClientDeferred(): boolean {
+  return !client && !!starter
 }
 
 /** Points the client's base address at the data server (the transport itself reads it on every request). */

@@ -1,7 +1,7 @@
 /** The HTTP facade: get, post, form and the query interface, with optional cancel keys. */
-import { stringify } from '@vkro/base/http/qs'
 import type { AxiosRequestConfig } from 'axios'
-import { getHttpClient } from './client'
+import { getHttpClient, httpClientDeferred, startHttpClient } from './client'
+import { NO_NETWORK, hasNetwork } from './network-check'
 import { AjaxError } from '../AjaxError'
 import type { GqlChain } from '../gql'
 import type { AjaxResponse, CancelKey, Fetch, FetchRequest, GqlPaths } from './types'
@@ -20,9 +20,19 @@ function keyOf(cancelKey: CancelKey | undefined, url: string): string | undefine
   return cancelKey ? url : undefined
 }
 
+/** The client's code could not be loaded: the call ends as one that got no reply. */
+function notLoaded(e: unknown): Promise<never> {
+  console.warn('[http] client not loaded', (e as Error)?.message ?? e)
+  return hasNetwork().then((online) => Promise.reject(online ? new AjaxError() : new AjaxError(NO_NETWORK)))
+}
+
 function send<T>(config: AxiosRequestConfig & { url: string }, cancelKey?: CancelKey): Promise<AjaxResponse<T>> {
   const client = getHttpClient()
-  if (!client) return Promise.reject(new AjaxError('HTTP layer not installed'))
+  if (!client) {
+    if (!httpClientDeferred()) return Promise.reject(new AjaxError('HTTP layer not installed'))
+    // the client's code is still on its way: the call goes out once it is there
+    return startHttpClient().then(() => send<T>(config, cancelKey), notLoaded)
+  }
   const key = keyOf(cancelKey, config.url)
   let controller: AbortController | undefined
   if (key) {
@@ -46,8 +56,18 @@ function postJson<T>(url: string, cancelKey: CancelKey | undefined, body: unknow
   return send<T>({ method: 'post', url, data: body }, cancelKey)
 }
 
+type Stringify = (typeof import('./qs'))['stringify']
+
+let encoder: Stringify | undefined
+
+/** Loads the form encoder, which comes with the client's code (a form posted before waits for it). */
+export function loadFormEncoder(): Promise<void> {
+  return import('./qs').then(({ stringify }) => void (encoder = stringify))
+}
+
 function postForm<T>(url: string, cancelKey: CancelKey | undefined, fields: unknown): Promise<AjaxResponse<T>> {
-  const data = stringify(fields ?? {}, { arrayFormat: 'indices' })
+  if (!encoder) return loadFormEncoder().then(() => postForm<T>(url, cancelKey, fields), notLoaded)
+  const data = encoder(fields ?? {}, { arrayFormat: 'indices' })
   return send<T>({ method: 'post', url, data, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, cancelKey)
 }
 

@@ -10,7 +10,7 @@ import type { AjaxResponse, Fetch, FetchInstallOptions, FetchOptions } from './t
 
 const nothing = () => {}
 
-export const defaultFetchOptions: Readonly<FetchOptions> = Object.freeze({
+export const defaultFetchOptions: Readonly<FetchOptions> = /* @__PURE__ */ Object.freeze({
   strict: true,
   baseURL: '',
   gql: { search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' },
@@ -54,15 +54,20 @@ function toError(failure: unknown, options: FetchOptions): Error {
 }
 
 function attachSteps(client: AxiosInstance, options: FetchOptions): void {
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    // the session goes to the data server only, never to another host
-    if (options.isLogined() && isDataServerUrl(config.url ?? '')) {
-      config.headers.set('token', options.getToken())
-      config.headers.set('project', options.getProject())
-      config.headers.set('orgLock', options.getOrgLock())
-    }
-    return config
-  })
+  client.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      // the session goes to the data server only, never to another host
+      if (options.isLogined() && isDataServerUrl(config.url ?? '')) {
+        config.headers.set('token', options.getToken())
+        config.headers.set('project', options.getProject())
+        config.headers.set('orgLock', options.getOrgLock())
+      }
+      return config
+    },
+    undefined,
+    // it never waits: the request goes out in the same turn, without a promise hop per step
+    { synchronous: true },
+  )
 
   client.interceptors.response.use(
     (response: AxiosResponse) => {

@@ -1,8 +1,13 @@
-/** Start-up steps 9 to 11: the HTTP layer, the GET query interceptor and the app's transport. */
+/**
+ * Start-up steps 9 to 11: the HTTP layer, the GET query interceptor and the app's transport. The
+ * facade is in place at once; the client with its steps, the interceptor and the transport are set
+ * up in that order when the client's code has loaded, which the first call waits for.
+ */
 import type { App } from 'vue'
 import { serverConfig } from '@/config/server'
-import { FetchInstaller } from './installer'
-import { installGetQueryInterceptor, useRequestAdapter } from './transport'
+import { deferHttpClient, setBaseURL } from './client'
+import { fetch, loadFormEncoder, setGqlPaths } from './fetch'
+import type { Fetch, FetchInstallOptions } from './types'
 
 export interface HttpSetupOptions {
   /** the signed-in token; '' when nobody is signed in */
@@ -12,14 +17,27 @@ export interface HttpSetupOptions {
 }
 
 export function installHttp(app: App, { getToken, getProject }: HttpSetupOptions): void {
-  app.use(FetchInstaller, {
+  const options: FetchInstallOptions = {
     strict: true,
     baseURL: serverConfig.DATA_SERVER,
     gql: { search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' },
     isLogined: () => !!getToken(),
     getToken,
     getProject,
+  }
+  setGqlPaths({ search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' })
+  app.config.globalProperties.$fetch = fetch
+  ;(app as App & { fetch?: Fetch }).fetch = fetch
+  deferHttpClient(async () => {
+    const [{ FetchInstaller }, { installGetQueryInterceptor, useRequestAdapter }] = await Promise.all([
+      import('./installer'),
+      import('./transport'),
+      loadFormEncoder(),
+    ])
+    app.use(FetchInstaller, options)
+    // a tenant's configuration applied before the client existed
+    setBaseURL(serverConfig.DATA_SERVER)
+    installGetQueryInterceptor()
+    useRequestAdapter()
   })
-  installGetQueryInterceptor()
-  useRequestAdapter()
 }

@@ -5,10 +5,8 @@ import {
   addInterceptor,
   emit,
   getCurrentPages,
-  getNetworkType,
   navigateTo,
   request,
-  showToast,
   type Interceptor,
   type RequestOptions,
   type RequestSuccess,
@@ -16,36 +14,10 @@ import {
 import { isAbsoluteUrl, serverConfig } from '@/config/server'
 import { AjaxError } from '../AjaxError'
 import { getHttpClient } from './client'
+import { NO_NETWORK, hasNetwork } from './network-check'
 
 export const LOGON_ROUTE = 'pages/shell/logon'
-export const NO_NETWORK = '无网络'
-
-/**
- * Tells whether the device has a network after a request got no reply. Resolving false, or
- * rejecting, means no network; the checker has then already told the user.
- */
-export type NetworkChecker = () => Promise<boolean | void>
-
-export const defaultNetworkChecker: NetworkChecker = async () => {
-  const { networkType } = await getNetworkType()
-  if (networkType !== 'none') return true
-  void showToast({ title: NO_NETWORK, icon: 'none', duration: 1000 })
-  return false
-}
-
-let networkChecker: NetworkChecker = defaultNetworkChecker
-
-/** Lets the device service take over the network check. */
-export function setNetworkChecker(checker: NetworkChecker): void {
-  networkChecker = checker
-}
-
-function hasNetwork(): Promise<boolean> {
-  return networkChecker().then(
-    (online) => online !== false,
-    () => false,
-  )
-}
+export { NO_NETWORK, defaultNetworkChecker, setNetworkChecker, type NetworkChecker } from './network-check'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

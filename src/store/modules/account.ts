@@ -1,9 +1,9 @@
 import type { Module } from 'vuex'
-import get from 'lodash-es/get'
 import { request } from '@/platform'
 import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
 import { serverConfig } from '@/config/server'
 import { Mutations } from '../constant'
+import { getAt } from '../plain'
 import { initialAccountState, type AccountState, type LogonInfo, type RootState } from '../types'
 
 const M = Mutations.account
@@ -18,8 +18,13 @@ export function currentLogonRevision(): number {
   return logonRevision
 }
 
-/** Reads the remembered password into the store, unless the form changed in the meantime. */
-export async function restorePassword(commit: (type: string, payload: unknown) => void): Promise<void> {
+/**
+ * Reads the remembered password into the store, unless the form changed in the meantime. A password
+ * is only ever remembered with its user name: without one remembered, the credential storage is not
+ * opened (on a first start that would create it, before the first screen).
+ */
+export async function restorePassword(commit: (type: string, payload: unknown) => void, remembered?: Partial<LogonInfo>): Promise<void> {
+  if (remembered && !remembered.userName) return
   const revision = logonRevision
   const password = await getCredential(PASSWORD_CREDENTIAL)
   if (password && revision === logonRevision) commit(`account/${M.COMMIT_KEY_FILL_LOGON}`, { password })
@@ -41,7 +46,7 @@ export const account: Module<AccountState, RootState> = {
     logonInfo: (s) => s.logon,
     token: (s) => s.token,
     account: (s) => s.account,
-    accountByKey: (s) => (key: string) => get(s.account, key, ''),
+    accountByKey: (s) => (key: string) => getAt(s.account, key, ''),
     map: (s) => s.account?.map ?? '',
     menus: (s) => s.menus,
     hasPermission: (s) => (code: string) => (s.permissions.includes(code) ? code : undefined),

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
-import get from 'lodash-es/get'
 import { Mutations } from '../constant'
+import { getAt } from '../plain'
 import { initialDictState, isRecord, type DictMap, type DictState, type RootState } from '../types'
 
 const M = Mutations.dict
@@ -10,7 +10,7 @@ export const dict: Module<DictState, RootState> = {
   namespaced: true,
   state: initialDictState,
   getters: {
-    get: (s) => (kind: string, key: string) => get(s.dictionary, `${kind}.${key}`) ?? key,
+    get: (s) => (kind: string, key: string) => getAt(s.dictionary, `${kind}.${key}`) ?? key,
     getByKind: (s) => (kind: string) => s.dictionary[kind] ?? '',
   },
   mutations: {

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
-import get from 'lodash-es/get'
 import { Mutations } from '../constant'
+import { getAt } from '../plain'
 import { projectService } from '../services'
 import { initialEnumState, isRecord, type EnumState, type Enums, type RootState } from '../types'
 
@@ -10,7 +10,7 @@ export const enums: Module<EnumState, RootState> = {
   namespaced: true,
   state: initialEnumState,
   getters: {
-    get: (s) => (kind: string, key: string) => get(s.enums, `${kind}.${key}`) ?? key,
+    get: (s) => (kind: string, key: string) => getAt(s.enums, `${kind}.${key}`) ?? key,
     getByKind: (s) => (kind: string) => s.enums[kind] ?? '',
   },
   mutations: {

@@ -1,7 +1,6 @@
 import type { Module } from 'vuex'
-import cloneDeep from 'lodash-es/cloneDeep'
-import merge from 'lodash-es/merge'
 import { Mutations } from '../constant'
+import { mergeInto } from '../plain'
 import { initialSystemState, isRecord, type RootState, type SysConfigAPP, type SystemState } from '../types'
 
 const M = Mutations.system
@@ -16,7 +15,7 @@ export const system: Module<SystemState, RootState> = {
   mutations: {
     // onto the initial state: settings and list items of the previous configuration do not linger
     [M.COMMIT_KEY_SYS_CONFIG_APP_FILL](s, config: Partial<SysConfigAPP>) {
-      const next = merge(initialSystemState(), isRecord(config) ? cloneDeep(config) : {})
+      const next = mergeInto(initialSystemState(), isRecord(config) ? config : {})
       for (const key of Object.keys(s)) if (!(key in next)) delete s[key]
       Object.assign(s, next)
     },

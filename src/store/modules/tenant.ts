@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
-import merge from 'lodash-es/merge'
 import { Mutations } from '../constant'
+import { mergeInto } from '../plain'
 import { projectService } from '../services'
 import { initialTenantState, type RootState, type Tenant, type TenantState } from '../types'
 
@@ -17,7 +17,7 @@ export const tenant: Module<TenantState, RootState> = {
   mutations: {
     // onto the initial state, so nothing of a tenant signed in to before is left behind
     [M.TENANT_FILL](s, payload: { domain?: string; tenant?: Partial<Tenant> | null }) {
-      const next = merge(initialTenantState(), { domain: payload?.domain, tenant: payload?.tenant ?? {} })
+      const next = mergeInto(initialTenantState(), { domain: payload?.domain, tenant: payload?.tenant ?? {} })
       s.domain = next.domain
       s.tenant = next.tenant
     },

@@ -2,7 +2,7 @@
 import { getStorageSync, staticUrl } from '@/platform'
 import { EDITION_NAMES } from '@/config/edition'
 import { settings } from '@/config/settings'
-import { SPLASH_IMAGE_KEY } from '@/hooks/useSignIn'
+import { SPLASH_IMAGE_KEY } from '@/mixins/theme'
 
 export const flavorDisplayNames: Record<string, string> = { ...EDITION_NAMES }
 
