@@ -52,7 +52,16 @@ const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => request
 async function loadMore(page: Page) {
   const body = page.locator(`${LIST} .vk-window__body`)
   if (await body.evaluate((el) => el.scrollHeight - el.clientHeight > 200)) {
-    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    // the list must see itself leave the end before it reaches it again: wait for that scroll
+    // (under an installed clock a frame callback can come before it)
+    await body.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          if (el.scrollTop === 0) return resolve()
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollTo({ top: 0 })
+        }),
+    )
     await nextFrame(page)
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   } else {
