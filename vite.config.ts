@@ -7,6 +7,7 @@ import { axiosWithoutAdapters } from './build/axios-adapters.ts'
 import { staticFiles } from './build/static-files.ts'
 import { vuexWithoutDevtools } from './build/vuex-devtools.ts'
 import { entryPagePreload } from './build/entry-page-preload.ts'
+import { cssDependencyOrder } from './build/css-order.ts'
 
 /** Modules whose loading does nothing beyond declaring what they export. */
 function declaresOnly(id: string): boolean {
@@ -21,6 +22,7 @@ export default defineConfig({
     vantIconGlyphs(),
     axiosWithoutAdapters(),
     vuexWithoutDevtools(),
+    cssDependencyOrder(),
     entryPagePreload('src/pages/shell/logon.vue'),
     staticFiles(fileURLToPath(new URL('.', import.meta.url))),
   ],

@@ -52,6 +52,15 @@ void storeReady.finally(() => launch(pageTable.entryPagePath))
 // end-to-end builds only: lets a browser test open a page on top, as a tap on a link would
 if (import.meta.env.VITE_E2E === '1') {
   void import('@/platform').then((p) => {
-    ;(globalThis as Record<string, unknown>).__vkTest = { navigateTo: p.navigateTo, navigateBack: p.navigateBack, switchTab: p.switchTab }
+    ;(globalThis as Record<string, unknown>).__vkTest = {
+      navigateTo: p.navigateTo,
+      navigateBack: p.navigateBack,
+      switchTab: p.switchTab,
+      // the feedback layer, as a page raises it
+      showToast: p.showToast,
+      showLoading: p.showLoading,
+      hideLoading: p.hideLoading,
+      showModal: p.showModal,
+    }
   })
 }
