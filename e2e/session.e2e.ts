@@ -68,6 +68,26 @@ describe('an expired session', () => {
     await expect.poll(async () => (await demo.requests('/emp/search-by-name')).at(-1)?.query).toEqual({ name: '环卫' })
   })
 
+  it('reads the covered page again: a record refused on its first load is shown after signing in again', async () => {
+    const { page } = await openSignedIn()
+    const DETAIL = 'pages/clw/violations-record/detail'
+    await demo.injectFault({ path: '/api/v1.0/clw/drop/record/findById', kind: 'http401', times: 1 })
+    await openOnTop(page, `/${DETAIL}?id=501`)
+
+    const logon = page.locator(LOGON)
+    await logon.waitFor({ state: 'visible' })
+    await expect.poll(() => logon.getByLabel('用户名', { exact: true }).inputValue()).toBe(demoSignIn.account)
+    await tapSignIn(page)
+    const detail = page.locator(win(DETAIL))
+    await detail.waitFor({ state: 'visible' })
+    await expect.poll(() => detail.locator('.violation-detail__title').textContent()).toBe('阳光花园1号桶站')
+    expect(await detail.locator('.violation-detail__title').isVisible()).toBe(true)
+    expect((await demo.requests('/api/v1.0/clw/drop/record/findById')).map((r) => r.query)).toEqual([
+      { dropRecordId: '501' },
+      { dropRecordId: '501' },
+    ])
+  })
+
   it('never shows for a refused page-visit report: the page opened stays', async () => {
     const { page } = await openSignedIn()
     await demo.injectFault({ path: '/apptrack/uploads', kind: 'http401' })

@@ -297,7 +297,7 @@ describe('handleLogon', () => {
     h.pages = [page('pages/shell/home'), page('pages/clw/a'), page('pages/shell/logon')]
     await expect(handleLogon(form())).resolves.toBe(true)
     if (back) {
-      expect(h.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+      expect(h.navigateBack).toHaveBeenCalledWith({ delta: 1, reload: true })
       expect(h.switchTab).not.toHaveBeenCalled()
     } else {
       expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })

@@ -143,12 +143,13 @@ function accountId(): string {
 
 /**
  * A sign-in page opened over other pages (an expired session) goes back to them when the same account
- * signed in again, with everything typed there still there; otherwise the home tab opens.
+ * signed in again, with everything typed there still there; the page on top reads its data again, as
+ * what it asked for while the session was gone was refused. Otherwise the home tab opens.
  */
 function leaveSignIn(before: string): Promise<void> {
   const pages = getCurrentPages()
   const at = pages.map((p) => p.route).lastIndexOf(pageTable.entryPagePath)
-  if (at > 0 && before !== '' && before === accountId()) return router.back(pages.length - at)
+  if (at > 0 && before !== '' && before === accountId()) return router.back(pages.length - at, true)
   return router.pushTab(HOME_TAB)
 }
 

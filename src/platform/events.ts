@@ -3,8 +3,10 @@ export type Listener = (...args: any[]) => void
 
 const listeners = new Map<string, Listener[]>()
 
+/** A listener already on `name` is not added again (a page whose load runs twice listens once). */
 export function on(name: string, fn: Listener): void {
   const list = listeners.get(name) ?? []
+  if (list.includes(fn)) return
   list.push(fn)
   listeners.set(name, list)
 }

@@ -8,6 +8,8 @@ import {
   navigateBack,
   navigateTo,
   onBackPress,
+  onLoad,
+  onShow,
   pageState,
   reLaunch,
   type BackPressEvent,
@@ -28,16 +30,27 @@ const Guarded = defineComponent({
 })
 const Plain = defineComponent({ render: () => h('div', 'plain') })
 
+// what the page that reads its data on load was told, in order
+const told: string[] = []
+const Reading = defineComponent({
+  setup() {
+    onLoad((o) => told.push(`load ${o.id}`))
+    onShow(() => told.push('show'))
+    return () => h('div', [h('input', { class: 'typed' }), 'reading'])
+  },
+})
+
 const table: PageTable = {
   entryPagePath: 'p/a',
   globalStyle: {},
-  pages: ['p/a', 'p/guarded', 'p/options'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
+  pages: ['p/a', 'p/guarded', 'p/options', 'p/reading'].map((path) => ({ path, style: { navigationBarTitleText: path } })),
   tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', list: [] },
 }
 
 const components: Record<string, Component> = {
   'p/a': Plain,
   'p/guarded': Guarded,
+  'p/reading': Reading,
   'p/options': defineComponent({
     onBackPress: () => true,
     render: () => h('div', 'options'),
@@ -55,6 +68,7 @@ let app: ReturnType<typeof createApp> | undefined
 beforeEach(async () => {
   app?.unmount()
   asked.length = 0
+  told.length = 0
   keep.value = false
   pageState.stack.splice(0)
   document.body.innerHTML = '<div id="app"></div>'
@@ -98,5 +112,27 @@ describe('going back from a page that guards it', () => {
     await flush()
     await navigateBack({ from: 'backbutton' })
     expect(routes()).toEqual(['p/a', 'p/options'])
+  })
+})
+
+describe('going back to a page that is read again', () => {
+  it.each([
+    [false, false, ['load 7', 'show', 'show']],
+    [true, false, ['load 7', 'show', 'load 7', 'show']],
+    [true, true, ['load 7', 'show', 'show']],
+  ])('with reload %s and something typed %s, the page is told %j', async (reload, typed, seen) => {
+    await navigateTo({ url: '/p/reading?id=7' })
+    await flush()
+    if (typed) {
+      const input = document.querySelector<HTMLInputElement>('[data-route="p/reading"] input.typed')!
+      input.value = 'kept'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    await navigateTo({ url: '/p/a' })
+    await flush()
+    await navigateBack({ reload })
+    await flush()
+    expect(told).toEqual(seen)
+    expect(routes()).toEqual(['p/a', 'p/reading'])
   })
 })

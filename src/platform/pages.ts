@@ -99,6 +99,8 @@ export interface PageContext {
   hooks: Map<PageHookName, Handler[]>
   vm?: ComponentPublicInstance
   loaded: boolean
+  /** something was typed into the page since it loaded */
+  typedInto?: boolean
 }
 
 export interface PageInstance {
@@ -475,7 +477,17 @@ export function switchTab(options: UrlOptions): Promise<void> {
   )
 }
 
-export function navigateBack(options: { delta?: number; from?: BackPressEvent['from'] } = {}, moveHistory = true): Promise<void> {
+export interface BackOptions {
+  delta?: number
+  from?: BackPressEvent['from']
+  /**
+   * the page that comes back reads its data again (its load runs once more with its options), as
+   * after a sign-in that covered it; a page typed into keeps what was typed instead
+   */
+  reload?: boolean
+}
+
+export function navigateBack(options: BackOptions = {}, moveHistory = true): Promise<void> {
   return serial(async () => {
     const n = pageState.stack.length
     const delta = Math.min(Math.max(1, options.delta ?? 1), n - 1)
@@ -491,7 +503,9 @@ export function navigateBack(options: { delta?: number; from?: BackPressEvent['f
     }
     const removed = pageState.stack.splice(n - delta, delta).reverse()
     for (const r of removed) unload(r)
-    show(top())
+    const back = top()
+    if (options.reload && back?.loaded && !back.typedInto) firePageHook(back, 'onLoad', { ...back.options })
+    show(back)
     if (moveHistory && historyBound) {
       ignorePops++
       globalThis.history.go(-delta)

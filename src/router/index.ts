@@ -94,11 +94,11 @@ export class Router {
     return this.go(location, (url) => reLaunch({ url }))
   }
 
-  /** Closes `delta` pages; the first page is never closed. */
-  back(delta = 1): Promise<void> {
+  /** Closes `delta` pages; the first page is never closed. `reload`: the page back on top reads its data again. */
+  back(delta = 1, reload = false): Promise<void> {
     const pages = getCurrentPages()
     const target = pages[Math.max(0, pages.length - 1 - Math.max(1, delta))]
-    return this.guarded(routeOfPage(target), () => navigateBack({ delta }))
+    return this.guarded(routeOfPage(target), () => navigateBack(reload ? { delta, reload } : { delta }))
   }
 
   private go(location: RouteLocation, open: (url: string) => Promise<void>): Promise<void> {
