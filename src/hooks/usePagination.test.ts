@@ -146,6 +146,27 @@ describe('usePagination', () => {
     expect(paging.pageFinished.value).toBe(true)
   })
 
+  it.each([
+    ['while a page loads', true, 1],
+    ['after its load ended', false, 0],
+  ])('closes its loading mask when its component is gone %s', async (_when, running, closes) => {
+    const { paging, unmount } = open()
+    paging.loadNextPage()
+    expect(platform.showLoading).toHaveBeenCalledWith({ title: '', mask: true })
+    if (!running) {
+      server.answer(server.calls[0], 30)
+      await settle()
+    }
+    platform.hideLoading.mockClear()
+    unmount()
+    mounted = undefined
+    expect(platform.hideLoading).toHaveBeenCalledTimes(closes)
+    // a reply that comes later closes nothing more
+    server.answer(server.calls[0], 30)
+    await settle()
+    expect(platform.hideLoading).toHaveBeenCalledTimes(closes)
+  })
+
   it('stops following the page once its component is gone', () => {
     const { ctx, unmount } = open()
     unmount()

@@ -143,6 +143,10 @@ export function usePagination<T>(fetcher: PageFetcher<T>, pageSize = 10): UsePag
   ctx?.events.on('onReachBottom', onBottom)
   onScopeDispose(() => {
     debounced.cancel()
+    // the running load's reply is dropped now, and with it the close of its mask: close it here,
+    // or it stays over the page that comes next
+    if (busy) hideLoading()
+    busy = false
     cycle++
     ctx?.events.off('onPullDownRefresh', onPullDown)
     ctx?.events.off('onReachBottom', onBottom)
