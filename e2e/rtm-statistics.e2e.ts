@@ -168,6 +168,24 @@ const yearly = async (page: Page, route: string) => {
 }
 
 describe('the yearly job charts', () => {
+  it('closes the open year picker when the page goes, and the page below takes taps again', async () => {
+    const { page } = await openSignedIn()
+    await openTile(page, '报抽作业统计', YEARLY.pumping)
+    await expect.poll(async () => (await demo.requests(`${API}pumpingCount`)).length).toBe(1)
+    await page.locator(`${YEARLY.pumping} .vk-lookup-date`).click()
+    const picker = page.locator('.vk-date-picker-popup')
+    await picker.waitFor({ state: 'visible' })
+
+    await back(page)
+    await page.locator(YEARLY.pumping).waitFor({ state: 'detached' })
+    await picker.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await page.locator('.vk-platform-overlay').count()).toBe(0)
+    // the work tab under it is on top and answers a tap
+    await page.locator(`${WORK} .van-grid-item`).filter({ hasText: '报抽作业统计' }).first().click()
+    await page.locator(YEARLY.pumping).waitFor({ state: 'visible' })
+    expect((await demo.requests(`${API}pumpingCount`)).length).toBe(2)
+  })
+
   it('charts the months of the current year and of a picked year, and nothing for a year without rows', async () => {
     const { page } = await openSignedIn()
     await openTile(page, '报抽作业统计', YEARLY.pumping)

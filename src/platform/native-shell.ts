@@ -50,13 +50,18 @@ export async function showDatePicker(options: DatePickerOptions = {}): Promise<P
   let current = options.date != null && dayjs(options.date).isValid() ? dayjs(options.date) : now
   if (current.isBefore(min)) current = min
   if (current.isAfter(max)) current = max
-  const values = await openOverlay<string[]>(DatePickerPopup, {
-    fields,
-    title,
-    value: [current.format('YYYY'), current.format('MM'), current.format('DD')],
-    minDate: min.toDate(),
-    maxDate: max.toDate(),
-  })
+  // a picker left open over a page that has gone would answer for the next one: it closes with its page
+  const values = await openOverlay<string[]>(
+    DatePickerPopup,
+    {
+      fields,
+      title,
+      value: [current.format('YYYY'), current.format('MM'), current.format('DD')],
+      minDate: min.toDate(),
+      maxDate: max.toDate(),
+    },
+    { closeWithPage: true },
+  )
   const [y, m = '01', d = '01'] = values
   const date = new Date(Number(y), Number(m) - 1, Number(d))
   const value = fields === 'year' ? y : fields === 'month' ? `${y}-${m}` : `${y}-${m}-${d}`

@@ -1,4 +1,5 @@
-import { createApp, h, type Component } from 'vue'
+import { createApp, h, ref, watch, type Component } from 'vue'
+import { topPage } from '../pages'
 
 /**
  * Mounts a one-shot overlay component in its own app on the body and settles with its outcome:
@@ -11,10 +12,26 @@ function isLoader(c: OverlayComponent): c is () => Promise<{ default: Component 
   return typeof c === 'function' && c.length === 0 && !('props' in c) && !('setup' in c) && !('render' in c)
 }
 
+export interface OverlayOptions {
+  /** the overlay is told (its prop `pageLeft` turns true) when the page it was opened over is no longer on top */
+  closeWithPage?: boolean
+}
+
 /** Overlays load on first use, so that their controls stay out of the start-up bundle. */
-export async function openOverlay<T>(overlay: OverlayComponent, props: Record<string, unknown> = {}): Promise<T> {
+export async function openOverlay<T>(
+  overlay: OverlayComponent,
+  props: Record<string, unknown> = {},
+  options: OverlayOptions = {},
+): Promise<T> {
   const component = isLoader(overlay) ? (await overlay()).default : overlay
   return new Promise<T>((resolve, reject) => {
+    const pageLeft = ref(false)
+    const opener = topPage()
+    const stopWatching = options.closeWithPage
+      ? watch(topPage, (now) => {
+          if (now !== opener) pageLeft.value = true
+        })
+      : undefined
     const host = document.createElement('div')
     host.className = 'vk-platform-overlay'
     document.body.appendChild(host)
@@ -22,6 +39,7 @@ export async function openOverlay<T>(overlay: OverlayComponent, props: Record<st
     const finish = (settle: () => void) => {
       if (settled) return
       settled = true
+      stopWatching?.()
       app.unmount()
       host.remove()
       settle()
@@ -30,6 +48,7 @@ export async function openOverlay<T>(overlay: OverlayComponent, props: Record<st
       render: () =>
         h(component, {
           ...props,
+          ...(options.closeWithPage ? { pageLeft: pageLeft.value } : {}),
           onDone: (value: T) => finish(() => resolve(value)),
           onCancel: (reason: unknown) => finish(() => reject(reason)),
         }),
