@@ -165,6 +165,18 @@ describe('what the data server receives', () => {
     expect(wire[0].headers.project).toBeUndefined()
     expect(wire[1].headers.token).toBe('t-1')
   })
+
+  it.each([
+    ['a host that begins with the data server', 'https://data.test:8443.evil.example/x'],
+    ['a port that begins with the data server', 'https://data.test:84430/x'],
+    ['the data server as user name of another host', 'https://data.test:8443@evil.example/x'],
+    ['the same host over another scheme', 'http://data.test:8443/x'],
+  ])('sends no session to %s', async (_name, url) => {
+    token = 't-1'
+    await fetch.get(url)
+    expect(wire).toHaveLength(1)
+    expect([wire[0].headers.token, wire[0].headers.project, wire[0].headers.orgLock]).toEqual([undefined, undefined, undefined])
+  })
 })
 
 describe('replies and failures', () => {
@@ -212,6 +224,54 @@ describe('replies and failures', () => {
     await fetch.get('/d').catch(() => {})
     expect(device.navigateTo).toHaveBeenCalledTimes(1)
     expect(requestErrors).toHaveLength(4)
+  })
+
+  it('opens one sign-in page when the page reaches the stack only after its navigation settled', async () => {
+    let settle!: () => void
+    device.navigateTo.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = () => {
+            device.pages = [...device.pages, { route: LOGON_ROUTE }]
+            resolve()
+          }
+        }),
+    )
+    const answers: ((r: Reply) => void)[] = []
+    server = () => new Promise<Reply>((resolve) => answers.push(resolve))
+    const calls = [fetch.get('/a'), fetch.get('/b'), fetch.post('/c', {})].map((c) => c.catch((e: unknown) => e))
+    await vi.waitFor(() => expect(answers).toHaveLength(3))
+    const refuse = (i: number) => answers[i]({ status: 401, body: { status: 401, message: '未登录' } })
+    refuse(0)
+    await vi.waitFor(() => expect(device.navigateTo).toHaveBeenCalledTimes(1))
+    // the others come back while the sign-in page is still on its way
+    refuse(1)
+    await vi.waitFor(() => expect(requestErrors).toHaveLength(2))
+    settle()
+    refuse(2)
+    await Promise.all(calls)
+    expect(device.navigateTo).toHaveBeenCalledTimes(1)
+    expect(requestErrors).toHaveLength(3)
+  })
+
+  it.each([403, 404, 500, 502])('opens no sign-in page for HTTP %i, only for 401', async (code) => {
+    server = () => ({ status: code, body: { status: code, message: `HTTP ${code}` } })
+    await expect(fetch.get('/x')).rejects.toThrow(`HTTP ${code}`)
+    expect(device.navigateTo).not.toHaveBeenCalled()
+    expect(requestErrors).toHaveLength(1)
+  })
+
+  it.each([
+    ['-1', -1],
+    ['-1 as text', '-1'],
+    ['-500', -500],
+  ])('fails a body status of %s with the server message and emits requesterror', async (_name, status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    server = () => ({ body: { status, message: '服务异常', data: [1] } })
+    const e = await failureOf(fetch.get('/x'))
+    expect(e).toBeInstanceOf(AjaxError)
+    expect([e.message, e.status]).toEqual(['服务异常', status])
+    expect(requestErrors).toHaveLength(1)
   })
 
   it('opens no sign-in page for a request sent from the sign-in page', async () => {

@@ -186,6 +186,10 @@ describe('VkUpload when an upload fails', () => {
   it.each<[string, { statusCode: number; data: string }, string]>([
     ['HTTP 500 with a message', { statusCode: 500, data: '{"status":500,"message":"服务器内部错误"}' }, '服务器内部错误'],
     ['a non-zero status', { statusCode: 200, data: '{"status":1,"message":"文件过大","data":"x.jpg"}' }, '文件过大'],
+    ['a status below zero', { statusCode: 200, data: '{"status":-1,"message":"存储失败","data":"x.jpg"}' }, '存储失败'],
+    ['HTTP 403 with a short text body', { statusCode: 403, data: 'Forbidden' }, ''],
+    ['HTTP 413 carrying a JSON name', { statusCode: 413, data: '{"status":0,"data":"big.jpg"}' }, ''],
+    ['HTTP 404 with one token', { statusCode: 404, data: 'x.jpg' }, ''],
     ['an empty stored name', { statusCode: 200, data: '{"status":0,"message":"","data":""}' }, ''],
     ['a stored name that is not a text', { statusCode: 200, data: '{"status":0,"data":{"id":1}}' }, ''],
     ['a "{" reply that is not JSON', { statusCode: 200, data: '<html>{oops</html>' }, ''],
