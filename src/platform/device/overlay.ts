@@ -23,10 +23,11 @@ export async function openOverlay<T>(
   props: Record<string, unknown> = {},
   options: OverlayOptions = {},
 ): Promise<T> {
+  // the page it is opened over, taken before its code loads: a page left meanwhile counts as left
+  const opener = topPage()
   const component = isLoader(overlay) ? (await overlay()).default : overlay
   return new Promise<T>((resolve, reject) => {
-    const pageLeft = ref(false)
-    const opener = topPage()
+    const pageLeft = ref(topPage() !== opener)
     const stopWatching = options.closeWithPage
       ? watch(topPage, (now) => {
           if (now !== opener) pageLeft.value = true
