@@ -265,6 +265,16 @@ describe('VkCalendar', () => {
       expect(plain.find('[aria-label="下一月"]').exists()).toBe(false)
     })
 
+    it.each<[VkCalendarProps, string[]]>([
+      [{}, ['上一年', '上一月', 'title', '下一月', '下一年']],
+      [{ changeYear: false }, ['上一月', 'title', '下一月']],
+      [{ changeMonth: false }, ['上一年', 'title', '下一年']],
+    ])('draws the arrows around the title, years outermost, as %o asks', (props, order) => {
+      const w = make(props)
+      const nav = w.findAll('.vk-calendar__nav > *').map((el) => el.attributes('aria-label') ?? 'title')
+      expect(nav).toEqual(order)
+    })
+
     it('reports each shown month with isChange, without closing, keeping the day inside the month', async () => {
       const w = make({ isChange: true, currentValue: '2024-12-31' })
       const closes = w.emitted('input')?.length

@@ -35,6 +35,9 @@ export interface SupervisorAttendance {
 /** `onCard` inside the fence, `noCard` outside or without a position, `upCard` clocked in during this visit; '' undecided. */
 export type RangeState = '' | 'onCard' | 'noCard' | 'upCard'
 
+/** What the page says where the phone is outside the fence. */
+export const OUTSIDE = '不在考勤范围无法打卡'
+
 export const EARTH_RADIUS_KM = 6371
 
 const rad = (deg: number) => (deg * Math.PI) / 180
