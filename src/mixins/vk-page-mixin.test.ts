@@ -468,7 +468,10 @@ describe('vkPageMixin row refresh on show', () => {
     {
       title: 'shortened above it',
       meanwhile: (vm) => vm.removeRow(1),
-      after: [{ id: 2, single: false }, { id: 3, state: 'done', single: true }],
+      after: [
+        { id: 2, single: false },
+        { id: 3, state: 'done', single: true },
+      ],
     },
     {
       title: 'reloaded with the row further up',

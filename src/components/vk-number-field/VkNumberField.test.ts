@@ -21,7 +21,10 @@ describe('VkNumberField', () => {
     ['digit', 'numeric'],
     ['number', 'decimal'],
   ])('asks a %s field for the %s keypad and passes its field attributes on', (type, inputmode) => {
-    const w = mount(VkNumberField, { props: { value: 10, type: type as 'number' | 'digit' }, attrs: { placeholder: '请输入积分', readonly: true } })
+    const w = mount(VkNumberField, {
+      props: { value: 10, type: type as 'number' | 'digit' },
+      attrs: { placeholder: '请输入积分', readonly: true },
+    })
     const input = w.find('input')
     expect([input.attributes('type'), input.attributes('inputmode'), input.element.value]).toEqual(['text', inputmode, '10'])
     expect([input.attributes('placeholder'), input.attributes('readonly')]).toEqual(['请输入积分', ''])

@@ -79,14 +79,13 @@ describe('the rule order of each check form', () => {
     ['garbage_durity', [point, ['garbageType', '请选择垃圾类型'], result, photo]],
     ['publicize_check', [unit, ['publicize', '请选择宣传迹象'], photo]],
     ['ledger_manager', [unit, ['garbageType', '请选择垃圾类型'], photo]],
-    [
-      'contract_manager',
-      [unit, ['garbageType', '请选择垃圾类型'], ['startDate', '请选择合同日期'], ['endDate', '请选择合同日期'], photo],
-    ],
+    ['contract_manager', [unit, ['garbageType', '请选择垃圾类型'], ['startDate', '请选择合同日期'], ['endDate', '请选择合同日期'], photo]],
     ['weak_list_manager', [unit, photo]],
     ['drop_point_duty', [point, photo]],
   ])('%s tries its rules in this order, and without place and photo asks for the place', (kind, order) => {
-    expect(rulesOf(CHECK_FORMS[kind]).map((r) => [r.name, r.checkType, r.errorMsg])).toEqual(order.map(([name, msg]) => [name, 'notnull', msg]))
+    expect(rulesOf(CHECK_FORMS[kind]).map((r) => [r.name, r.checkType, r.errorMsg])).toEqual(
+      order.map(([name, msg]) => [name, 'notnull', msg]),
+    )
     const blank = { ...bodyOf(CHECK_FORMS[kind], { ...initEditOf(CHECK_FORMS[kind]), result: undefined }, {}), imgs: [] }
     expect(firstFailure(kind, blank)).toBe(order[0][1])
   })
