@@ -129,6 +129,33 @@ describe('scoring the items of a check task', () => {
     expect(await footerButtons(page)).toEqual(['上报问题', '提交打分'])
   })
 
+  it('keeps a typed "1e1" and a pasted text as they are, and the server refuses both', async () => {
+    const page = await openScoring()
+    await expect.poll(() => valueOf(page, SCORE, '检查对象')).toBe('阳光花园')
+    await next(page, 2)
+    expect(await scoreInput(page).inputValue()).toBe('')
+    const save = page.locator(SCORE).getByRole('button', { name: '提交打分' })
+
+    await scoreInput(page).pressSequentially('1e1')
+    expect(await scoreInput(page).inputValue()).toBe('1e1')
+    await save.click()
+    await toastSays(page, '请输入分数')
+
+    await scoreInput(page).fill('')
+    await scoreInput(page).focus()
+    // as a paste arrives: one input of the whole text
+    await page.keyboard.insertText('约9.1分')
+    expect(await scoreInput(page).inputValue()).toBe('约9.1分')
+    await save.click()
+    await toastSays(page, '请输入分数')
+
+    const scored = await demo.requests(`${HSA}/checkTask/checkedAndScore`)
+    expect(scored.map((r) => (r.body as { score: unknown }).score)).toEqual(['1e1', '约9.1分'])
+    expect(await scoreInput(page).inputValue()).toBe('约9.1分')
+    expect(await footerButtons(page)).toEqual(['上报问题', '提交打分', '下一项'])
+    expect(await valueOf(page, SCORE, '完成打分')).toBe('50.00%')
+  })
+
   it('tells a month without tasks and still opens the target page', async () => {
     await demo.putRows('CheckTask', [], true)
     const page = await openScoring()

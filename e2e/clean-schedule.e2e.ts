@@ -272,4 +272,50 @@ describe('bin-station transport records', () => {
     expect((await page.locator(`${TRANSPORT} .list-count`).textContent())?.replace(/\s+/g, '')).toBe('共7条')
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
+  it('keeps the first entry of the tree in the request after "重置" and "确定"', async () => {
+    const { page } = await openSignedIn()
+    await openTile(page, '桶站清运记录', TRANSPORT)
+    await expect.poll(() => cards(page, TRANSPORT).count()).toBe(6)
+    const place = page.locator(`${TRANSPORT} .vk-lookup-org .van-dropdown-menu__title`)
+    const first = (await place.textContent())?.trim()
+    expect(first).toBeTruthy()
+    const lists = () => demo.requests('/api/v1.0/drop/listDropCleanSchedules').then((r) => r.map((q) => q.body as Record<string, unknown>))
+
+    const panel = page.locator(`${TRANSPORT} .vk-list-condition__panel`)
+    await page.locator(TRANSPORT).getByRole('button', { name: '筛选' }).click()
+    await panel.locator('.vk-lookup-selector', { hasText: '问题状态' }).getByText('已确认').click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => lists().then((b) => b.at(-1)?.statusEnum)).toBe('CONFIRM')
+
+    await page.locator(TRANSPORT).getByRole('button', { name: '筛选' }).click()
+    await panel.getByRole('button', { name: '重置' }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => lists().then((b) => b.at(-1)?.statusEnum)).toBe('')
+    const last = (await lists()).at(-1)!
+    expect(last).toMatchObject({ orgId: '2' })
+    expect(last).not.toHaveProperty('complexId')
+    expect(last).not.toHaveProperty('dropPointId')
+    await expect.poll(() => cards(page, TRANSPORT).count()).toBe(6)
+    expect(await place.isVisible()).toBe(true)
+    expect((await place.textContent())?.trim()).toBe(first)
+  })
+
+  it('lists every day after "重置" before the tree has come, as its day lookup reads "选择日期"', async () => {
+    const { page } = await openSignedIn()
+    // the tree stays away while the panel is reset
+    await demo.injectFault({ path: '/api/v1.0/clw/common/treeSelection', kind: 'delay', ms: 3000, times: 1 })
+    await openTile(page, '桶站清运记录', TRANSPORT)
+    await expect.poll(() => demo.requests('/api/v1.0/clw/common/treeSelection').then((r) => r.length)).toBe(1)
+    await page.locator(TRANSPORT).getByRole('button', { name: '筛选' }).click()
+    const panel = page.locator(`${TRANSPORT} .vk-list-condition__panel`)
+    await panel.getByRole('button', { name: '重置' }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    // then the tree arrives and writes its first entry
+    const lists = () => demo.requests('/api/v1.0/drop/listDropCleanSchedules').then((r) => r.map((q) => q.body as Record<string, unknown>))
+    await expect.poll(() => lists().then((b) => b.at(-1)?.orgId), { timeout: 8000 }).toBe('2')
+    const last = (await lists()).at(-1)!
+    expect(last.timeIntervals).toEqual([{}])
+    expect(last).not.toHaveProperty('day')
+    expect(await page.locator(`${TRANSPORT} .vk-list-condition__top`).getByText('选择日期', { exact: true }).isVisible()).toBe(true)
+  })
 })

@@ -208,6 +208,35 @@ describe('换桶记录', () => {
     expect(await weights()).toEqual(stored.map((r) => `${(Math.round(r.weight / 10) / 100).toFixed(2)}KG`))
   })
 
+  it('empties its date range with the clear control, and then sends no day bounds', async () => {
+    const { page } = await openSignedIn()
+    const screen = await open(page, '换桶记录', BINS)
+    await expect.poll(() => screen.locator('.vk-list-item').count()).toBe(10)
+    await screen.getByRole('button', { name: '筛选' }).click()
+    const panel = screen.locator('.vk-list-condition__panel')
+    const range = panel.locator('.vk-date-range-picker')
+    const clear = range.getByRole('button', { name: '清空日期' })
+    await clear.waitFor({ state: 'visible' })
+    // once the panel has slid in: drawn on top where a finger lands
+    await expect.poll(() => panel.boundingBox().then((b) => b && Math.round(b.x + b.width))).toBe(375)
+    expect(
+      await clear.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        return { wide: r.width > 0, hit: el.contains(hit) ? 'clear' : (hit?.className ?? 'none') }
+      }),
+    ).toEqual({ wide: true, hit: 'clear' })
+    await clear.click()
+    await expect.poll(() => range.locator('.vk-date-range-picker__end').allTextContents()).toEqual(['开始日期', '结束日期'])
+    expect(await clear.count()).toBe(0)
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => demo.requests(BIN_LIST).then((r) => r.length)).toBe(2)
+    const body = (await demo.requests(BIN_LIST)).at(-1)!.body as Record<string, unknown>
+    expect(body).toMatchObject({ dateRange: [], orgId: '2', currentPage: 1 })
+    expect(body).not.toHaveProperty('startTime')
+    expect(body).not.toHaveProperty('endTime')
+  })
+
   it('keeps the row and says why when the deletion is refused', async () => {
     const { page } = await openSignedIn()
     const screen = await open(page, '换桶记录', BINS)

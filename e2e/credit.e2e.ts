@@ -266,6 +266,27 @@ describe('发放积分', () => {
     expect(await screen.locator('.vk-upload__tile img.vk-upload__img').count()).toBe(0)
   })
 
+  it('keeps a typed "-5" and refuses it with "积分必须大于零", granting nothing', async () => {
+    const { page, screen } = await open('发放积分', GRANT)
+    await screen.getByRole('button', { name: '扫码', exact: true }).click()
+    await scanInto(page, CODE_30)
+    await expect.poll(() => cellValue(screen, '积分余额')).toBe('30')
+    const chooser = page.waitForEvent('filechooser')
+    await screen.locator('.vk-upload__add').click()
+    await (await chooser).setFiles(PHOTO)
+    await expect.poll(() => screen.locator('.vk-upload__tile img.vk-upload__img').count()).toBe(1)
+
+    const points = screen.getByPlaceholder('请输入积分')
+    await points.pressSequentially('-5')
+    expect(await points.inputValue()).toBe('-5')
+    await screen.getByRole('button', { name: '确认发放' }).click()
+    await expect.poll(() => toastText(page)).toBe('积分必须大于零')
+    expect(await page.locator('.vk-toast:visible').first().isVisible()).toBe(true)
+    expect(await bodies('drop/score/issueScore')).toEqual([])
+    expect(await points.inputValue()).toBe('-5')
+    expect(await cellValue(screen, '积分余额')).toBe('30')
+  })
+
   it('empties the household when a new scan starts, so a failed lookup shows none; a cancelled scan keeps it', async () => {
     const { page, screen } = await open('发放积分', GRANT)
     await screen.getByRole('button', { name: '扫码', exact: true }).click()

@@ -99,6 +99,7 @@ describe('the check tasks of a checker', () => {
     ['a score below the range', 101, 201, -1, '分数应在0 - 10分之间'],
     ['no score', 101, 203, '', '请输入分数'],
     ['a score that is no number', 101, 203, 'abc', '请输入分数'],
+    ['a score in exponent notation', 101, 203, '1e1', '请输入分数'],
     ['an item of no index of the task', 101, 205, 5, '检查项不存在'],
     ['a completed task', 102, 201, 5, '任务已完成，不可修改'],
     ['an unknown task', 999, 201, 5, '检查任务不存在'],

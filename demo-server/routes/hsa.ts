@@ -210,8 +210,9 @@ export default defineRoutes((app, { db }) => {
     const item = items.find((i) => same(i.assessIndexId, p.assessIndexId))
     if (!item) return fail('检查项不存在')
     const text = p.score === undefined || p.score === null ? '' : String(p.score).trim()
-    const score = Number(text)
-    if (text === '' || !Number.isFinite(score)) return fail('请输入分数')
+    // a plain decimal only, as a score column reads it: "1e1" or "0x10" is no score
+    const score = /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN
+    if (!Number.isFinite(score)) return fail('请输入分数')
     const index = indexes().get(item.assessIndexId)
     const [min, max] = [item.indexCopy?.minScore ?? index?.minScore, item.indexCopy?.maxScore ?? index?.maxScore]
     if (isNumber(min) && isNumber(max) && (score < min || score > max)) return fail(`分数应在${min} - ${max}分之间`)

@@ -110,25 +110,31 @@ describe('usePagination', () => {
     expect(server.calls.map((c) => c.currentPage)).toEqual([1, 2, 2])
   })
 
-  it('keeps the rows and their total when a pull-down fails, and replaces them at the next attempt', async () => {
-    const { paging, ctx } = open()
-    ctx.events.emit('onPullDownRefresh')
-    server.answer(server.calls[0], 30)
-    await settle()
-    ctx.events.emit('onPullDownRefresh')
-    expect(paging.listData.value).toHaveLength(10)
-    expect(paging.listDataTotal.value).toBe(30)
-    server.calls[1].reply.reject(new Error('boom'))
-    await settle()
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '加载数据出错', icon: 'none', mask: true })
-    expect(paging.listData.value.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-    expect(paging.listDataTotal.value).toBe(30)
-    ctx.events.emit('onReachBottom')
-    expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1, 1])
-    server.calls[2].reply.resolve({ data: [{ id: 7 }], count: 1 })
-    await settle()
-    expect(paging.listData.value).toEqual([{ id: 7 }])
-  })
+  it.each([
+    ['a list with pages left', 30, 10],
+    ['a finished list', 4, 4],
+  ])(
+    'keeps the rows and their total when a pull-down of %s fails, and asks for page 1 again at the bottom',
+    async (_name, total, shown) => {
+      const { paging, ctx } = open()
+      ctx.events.emit('onPullDownRefresh')
+      server.answer(server.calls[0], total)
+      await settle()
+      ctx.events.emit('onPullDownRefresh')
+      expect(paging.listData.value).toHaveLength(shown)
+      expect(paging.listDataTotal.value).toBe(total)
+      server.calls[1].reply.reject(new Error('boom'))
+      await settle()
+      expect(platform.showToast).toHaveBeenCalledWith({ title: '加载数据出错', icon: 'none', mask: true })
+      expect(paging.listData.value.map((r) => r.id)).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
+      expect(paging.listDataTotal.value).toBe(total)
+      ctx.events.emit('onReachBottom')
+      expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1, 1])
+      server.calls[2].reply.resolve({ data: [{ id: 7 }], count: 1 })
+      await settle()
+      expect(paging.listData.value).toEqual([{ id: 7 }])
+    },
+  )
 
   it('drops a reply from before a reload and ignores a next page while loading', async () => {
     const { paging, ctx } = open()

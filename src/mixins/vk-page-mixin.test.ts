@@ -186,13 +186,19 @@ describe('vkPageMixin failures', () => {
     },
   )
 
-  it('tries a failed reload again from the bottom even when the old list was complete', async () => {
-    const { vm, fire } = open()
+  it.each([
+    ['an immediate reload', (m: MountedPage<ListVm>) => void m.vm.reloadPageNow()],
+    ['a pull-down', (m: MountedPage<ListVm>) => m.fire('onPullDownRefresh')],
+  ])('asks for page 1 again at the bottom after %s of a complete list fails', async (_name, reload) => {
+    vi.useFakeTimers()
+    const m = open()
+    const { vm, fire } = m
     void vm.reloadPageNow()
     server.answer(server.calls[0], 4)
     await settle()
     expect(vm.pageFinished).toBe(true)
-    void vm.reloadPageNow()
+    reload(m)
+    await vi.advanceTimersByTimeAsync(500)
     server.calls[1].reply.reject(new Error('无网络'))
     await settle()
     expect(vm.listData).toHaveLength(4)
@@ -457,6 +463,38 @@ describe('vkPageMixin row refresh on show', () => {
     expect(vm.listData.map((r) => r.id)).toEqual([1, 2, 3])
     expect(vm.listData[1].state).toBeUndefined()
     expect(vm.updateObjectId).toBe(id)
+  })
+  it.each<{ title: string; meanwhile: (vm: ListVm) => void; after: unknown[] }>([
+    {
+      title: 'shortened above it',
+      meanwhile: (vm) => vm.removeRow(1),
+      after: [
+        { id: 2, single: false },
+        { id: 3, state: 'done', single: true },
+      ],
+    },
+    {
+      title: 'reloaded with the row further up',
+      meanwhile: (vm) => (vm.listData = [{ id: 3 }, { id: 7 }, { id: 8 }]),
+      after: [{ id: 3, state: 'done', single: true }, { id: 7 }, { id: 8 }],
+    },
+    {
+      title: 'reloaded without the row',
+      meanwhile: (vm) => (vm.listData = [{ id: 7 }, { id: 8 }, { id: 9 }]),
+      after: [{ id: 7 }, { id: 8 }, { id: 9 }],
+    },
+  ])('puts the refreshed row where its id stands when the list was $title while it was fetched', async ({ meanwhile, after }) => {
+    const { vm, fire } = await listed()
+    let answer!: (reply: { data: ListRow }) => void
+    vm.one.mockReturnValue(new Promise((r) => (answer = r)))
+    vm.setUpdateObjectId(3)
+    fire('onShow')
+    await settle()
+    expect(vm.one).toHaveBeenCalledWith(3, 2)
+    meanwhile(vm)
+    answer({ data: { id: 3, state: 'done' } })
+    await settle()
+    expect(vm.listData).toEqual(after)
   })
 })
 

@@ -61,4 +61,19 @@ describe('VkDateRangePicker', () => {
     expect(picker.props('modelValue')).toEqual(['2025', '03', '09'])
     expect(picker.props('title')).toBe('结束日期')
   })
+
+  it.each([
+    ['a whole range', [day(2025, 3, 1), dayEnd(2025, 3, 9)]],
+    ['one end still waiting for the other', null],
+  ])('empties %s with its clear control, unless clearable is off', async (_name, value) => {
+    const w = mount(VkDateRangePicker, { props: { value }, attachTo: document.body })
+    if (value === null) await pick(w, 0, ['2025', '03', '02'])
+    await w.find('.vk-date-range-picker__clear').trigger('click')
+    expect(w.emitted('input')).toEqual([[[]]])
+    await w.setProps({ value: [] })
+    expect(ends(w)).toEqual(['开始日期', '结束日期'])
+    expect(w.find('.vk-date-range-picker__clear').exists()).toBe(false)
+    await w.setProps({ value: [day(2025, 3, 1), dayEnd(2025, 3, 9)], clearable: false })
+    expect(w.find('.vk-date-range-picker__clear').exists()).toBe(false)
+  })
 })

@@ -7,4 +7,6 @@ export interface VkDateRangePickerProps {
   separator?: string
   startPlaceholder?: string
   endPlaceholder?: string
+  /** offers a control that empties the range (emits an empty list); true by default */
+  clearable?: boolean
 }

@@ -71,26 +71,28 @@ describe('VkLookupOrg', () => {
     expect(wire.map((r) => [r.method, r.url.pathname, r.body])).toEqual([['POST', '/api/v1.0/clw/common/treeSelection', { nodeType }]])
   })
 
-  it('chooses the first top-level node of a record without place, after reporting loaded with the record as it was', async () => {
+  it('chooses the first top-level node of a record without place and reports loaded once the record holds it', async () => {
     const { w, record, onInput, onLoaded } = mountPage({ status: 'OPEN' })
     await flushPromises()
     const [leaf, tree] = onLoaded.mock.calls[0]
     expect([leaf?.id, tree.map((n) => n.id)]).toEqual(['d1', ['o1']])
-    expect(onLoaded.mock.results[0].value).toEqual({ status: 'OPEN' })
+    // what a page copies as its reset condition on `loaded`
+    expect(onLoaded.mock.results[0].value).toEqual({ status: 'OPEN', orgId: 'o1' })
     expect(record.value).toEqual({ status: 'OPEN', orgId: 'o1' })
     expect(onInput).toHaveBeenCalledTimes(1)
     expect(onInput.mock.calls[0][0]).toBe(record.value)
     expect(barText(w)).toBe('市环卫处')
   })
 
-  it.each<[string, PlaceCondition, string]>([
-    ['a drop point', { dropPointId: 'd1', orgId: 'o2' }, '阳光花园1号桶站'],
-    ['a complex', { complexId: 'c2' }, '翠湖小区'],
-    ['an organisation', { orgId: 'o2', complexId: '' }, '东区环卫所'],
-  ])('preselects %s the record names, drop point first', async (_name, condition, shown) => {
-    const { w } = mountPage(condition)
+  it.each<[string, PlaceCondition, string, PlaceCondition]>([
+    ['a drop point', { dropPointId: 'd1', orgId: 'o2' }, '阳光花园1号桶站', { dropPointId: 'd1' }],
+    ['a complex', { complexId: 'c2' }, '翠湖小区', { complexId: 'c2' }],
+    ['an organisation', { orgId: 'o2', complexId: '' }, '东区环卫所', { orgId: 'o2' }],
+  ])('preselects %s the record names, drop point first, and reports loaded with it written', async (_name, condition, shown, copied) => {
+    const { w, onLoaded } = mountPage(condition)
     await flushPromises()
     expect(barText(w)).toBe(shown)
+    expect(onLoaded.mock.results.map((r) => r.value)).toEqual([copied])
   })
 
   it.each<[string, string[], PlaceCondition]>([

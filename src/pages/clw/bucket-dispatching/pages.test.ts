@@ -286,10 +286,8 @@ describe('bin-station transport records', () => {
     const body = list.mock.lastCall![0] as Record<string, unknown>
     expect(body).toMatchObject({ durationTime: [], currentPage: 1 })
     expect(body).not.toHaveProperty('dropPointId')
-    // no day chosen: the current day
-    const today = new Date()
-    today.setHours(0, 0, 0, 0)
-    expect(body.timeIntervals).toEqual([{ startTime: today.getTime(), endTime: today.getTime() + 86_399_999 }])
+    // no day chosen, as the day lookup reads: a window without bounds
+    expect(body.timeIntervals).toEqual([{}])
     expect(text(p)).toContain('选择日期')
   })
 

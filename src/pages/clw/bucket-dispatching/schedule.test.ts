@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CardGuard } from './card-guard'
-import { countText, dayBounds, durationTime, recordLines, slotBounds, tabIndexFrom, timeText } from './schedule'
+import { countText, dayBounds, dayInterval, durationTime, recordLines, slotBounds, tabIndexFrom, timeText } from './schedule'
 import { deferred } from '@/test/listPage'
 
 // a moment with seconds and milliseconds, which no bound may keep
@@ -42,6 +42,18 @@ describe('the duration bounds of the transport list', () => {
     ['abc', '7.9', [null, 7]],
   ])('%j and %j give %j', (start, end, sent) => {
     expect(durationTime(start, end)).toEqual(sent)
+  })
+})
+
+describe('the time window of the transport list', () => {
+  it.each([
+    ['a day', at(14, 0), { startTime: at(14, 0), endTime: at(14, 23, 59, 59, 999) }],
+    ['a moment within the day', NOW, { startTime: at(14, 0), endTime: at(14, 23, 59, 59, 999) }],
+    ['no day after "重置"', undefined, {}],
+    ['the empty text', '', {}],
+    ['null', null, {}],
+  ])('%s gives %j', (_name, day, sent) => {
+    expect(dayInterval(day)).toEqual(sent)
   })
 })
 

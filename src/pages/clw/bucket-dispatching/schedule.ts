@@ -89,6 +89,13 @@ export function leadingNumber(text: unknown): number | null {
   return Number.isNaN(n) ? null : n
 }
 
+/** The one time window of the transport list: the condition's day, or no bounds while no day is chosen. */
+export function dayInterval(day: unknown): { startTime?: number; endTime?: number } {
+  if (!isMoment(day)) return {}
+  const d = dayjs(day as number)
+  return { startTime: d.startOf('day').valueOf(), endTime: d.endOf('day').valueOf() }
+}
+
 /** The duration bounds of the transport list: none for two empty fields, else both, each a number or null. */
 export function durationTime(startMin: unknown, endMin: unknown): (number | null)[] {
   const empty = (v: unknown) => v === undefined || v === null || v === ''

@@ -66,6 +66,31 @@ describe('the rules of each check form', () => {
   })
 })
 
+describe('the rule order of each check form', () => {
+  const point = ['dropPointId', '请选择投放点']
+  const unit = ['complexId', '请选择小区']
+  const result = ['result', '请选择检查结果']
+  const photo = ['imgs', '请拍照']
+  it.each<[CheckFormKind, string[][]]>([
+    ['facility_check', [point, result, photo]],
+    ['renovation_garbage', [unit, result, photo]],
+    ['house_round_check', [unit, result, photo]],
+    ['bulletin_board_check', [unit, result, photo]],
+    ['garbage_durity', [point, ['garbageType', '请选择垃圾类型'], result, photo]],
+    ['publicize_check', [unit, ['publicize', '请选择宣传迹象'], photo]],
+    ['ledger_manager', [unit, ['garbageType', '请选择垃圾类型'], photo]],
+    ['contract_manager', [unit, ['garbageType', '请选择垃圾类型'], ['startDate', '请选择合同日期'], ['endDate', '请选择合同日期'], photo]],
+    ['weak_list_manager', [unit, photo]],
+    ['drop_point_duty', [point, photo]],
+  ])('%s tries its rules in this order, and without place and photo asks for the place', (kind, order) => {
+    expect(rulesOf(CHECK_FORMS[kind]).map((r) => [r.name, r.checkType, r.errorMsg])).toEqual(
+      order.map(([name, msg]) => [name, 'notnull', msg]),
+    )
+    const blank = { ...bodyOf(CHECK_FORMS[kind], { ...initEditOf(CHECK_FORMS[kind]), result: undefined }, {}), imgs: [] }
+    expect(firstFailure(kind, blank)).toBe(order[0][1])
+  })
+})
+
 describe('when "确认上报" is disabled', () => {
   it.each<[CheckFormKind, Record<string, unknown>, boolean]>([
     ['house_round_check', { imgs: [] }, true],

@@ -1,0 +1,2 @@
+export { default as VkNumberField } from './VkNumberField.vue'
+export type { VkNumberFieldProps } from './types'
