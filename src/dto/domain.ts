@@ -2,7 +2,7 @@ import { gql } from '@vkro/base'
 import type { AjaxResponse, Fetch } from '@vkro/base'
 import { ServiceContainer, UNI_SERVICE_NAMES } from '@/services/container'
 import { ServiceTypes } from '@/services/types'
-import * as facade from '@/services/facade'
+import { boundUniService } from '@/services/startup-choices'
 import type { FacilityRecord, FacilityService } from '@/services/FacilityService'
 import type { UniService } from '@/services/UniService'
 
@@ -28,7 +28,9 @@ export class DropPoint {
 export class Complex {
   /** Complexes within `maxDistance` metres of the user. */
   static searchNearBy(maxDistance: number): Promise<AjaxResponse<FacilityRecord[]>> {
-    return searchNear(facade.UniService, 'Complex', maxDistance)
+    // the facade's current device service, looked up as the facade does it
+    const locator = ServiceContainer.getNamed<UniService>(ServiceTypes.UniService, boundUniService())
+    return searchNear(locator, 'Complex', maxDistance)
   }
 
   /** Every complex the user may see. */

@@ -14,7 +14,7 @@ import { RTMService } from './RTMService'
 import { CLWService } from './CLWService'
 import { CommonService } from './CommonService'
 import { bindTransformService } from './TransformService'
-import { UNI_SERVICE_NAMES, transformServiceAsked } from './startup'
+import { UNI_SERVICE_NAMES, transformServiceAsked } from './startup-choices'
 
 /** Read only by the WeChat sign-in flow; empty in the phone app. */
 export interface EnvRecord {
