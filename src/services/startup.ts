@@ -5,7 +5,7 @@
  * them when they load, so every caller sees the same services as if they had loaded first.
  */
 import { defaultNetworkChecker, setNetworkChecker } from '@vkro/base/http/network-check'
-import { choosePlatformUniService } from './startup-choices'
+import { choosePlatformUniService } from '@/registry/choices'
 
 export {
   UNI_SERVICE_NAMES,
@@ -14,7 +14,7 @@ export {
   boundUniService,
   bindTransformService,
   transformServiceAsked,
-} from './startup-choices'
+} from '@/registry/choices'
 
 /** Start-up's binding of the platform's device service, for the facade from its first load on. */
 export function bindUniService(): void {
