@@ -2,8 +2,10 @@ import { injectable } from 'inversify'
 import type { interfaces } from 'inversify'
 import { dealIconUrl, dealImageUrl, formatDownload, formatVideo } from '@/config/server'
 import type { FileKind } from '@/config/server'
-import { getDictAsync, getEnum } from '@/plugins/context'
 import { ServiceTypes } from './types'
+import { labels } from './label-source'
+
+export { setLabelSource, type LabelSource } from './label-source'
 
 /** The app's own picture, shown where a picture, video or file is missing. */
 export const ERROR_PICTURE = '/static/error.png'
@@ -12,26 +14,6 @@ export const ERROR_PICTURE = '/static/error.png'
 export type StoredName = string | null | undefined | false
 /** An enumeration or dictionary key as it comes from the server. */
 export type LabelKey = string | number | boolean | null | undefined
-
-/** Where labels come from: by default the context plugin's `getEnum` and `getDictAsync`. */
-export interface LabelSource {
-  getEnum(kind: string, key: string): unknown
-  /** Returns at once what is held now and starts loading a kind not yet held. */
-  getDictAsync(kind: string, key: string): unknown
-}
-
-// Called through, not captured: the context plugin and the record classes import each other indirectly.
-const contextLabels: LabelSource = {
-  getEnum: (kind, key) => getEnum(kind, key),
-  getDictAsync: (kind, key) => getDictAsync(kind, key),
-}
-
-let labelSource: LabelSource = contextLabels
-
-/** Replaces the label lookups (tests, previews); no argument goes back to the context plugin. */
-export function setLabelSource(source?: LabelSource): void {
-  labelSource = source ?? contextLabels
-}
 
 function isAbsent(key: LabelKey): key is null | undefined | '' {
   return key === undefined || key === null || key === ''
@@ -61,13 +43,13 @@ export class TransformService {
   enum(kind: string, key: LabelKey): string | undefined {
     if (key === undefined || key === null) return undefined
     if (key === '') return ''
-    return labelOrKey(labelSource.getEnum(kind, String(key)), String(key))
+    return labelOrKey(labels().getEnum(kind, String(key)), String(key))
   }
 
   /** The label of a dictionary key as held now, or the key itself until its kind has loaded. */
   dict(kind: string, key: LabelKey): string | undefined {
     if (isAbsent(key)) return key ?? undefined
-    return labelOrKey(labelSource.getDictAsync(kind, String(key)), String(key))
+    return labelOrKey(labels().getDictAsync(kind, String(key)), String(key))
   }
 
   download(name: StoredName, kind: FileKind = 'biz'): string {

@@ -12,3 +12,4 @@ export {
   type LabelKey,
   type StoredName,
 } from './TransformService'
+export { setContextLabelSource } from './label-source'
