@@ -13,8 +13,7 @@ import { RTMService } from './RTMService'
 import { CLWService } from './CLWService'
 import { CommonService } from './CommonService'
 import { bindTransformService } from './TransformService'
-import { UNI_SERVICE_NAMES, transformServiceAsked } from '@/registry/choices'
-import { ServiceContainer, getEnv, setEvn, type EnvRecord } from '@/registry/container'
+import { ServiceContainer, UNI_SERVICE_NAMES, getEnv, setEvn, transformServiceAsked, type EnvRecord } from '@/registry'
 
 ServiceContainer.bind(ServiceTypes.UniService).to(UniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.MP)
 ServiceContainer.bind(ServiceTypes.UniService).to(IOSUniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.IOS)

@@ -5,6 +5,7 @@
  * them when they load, so every caller sees the same services as if they had loaded first.
  */
 import { defaultNetworkChecker, setNetworkChecker } from '@vkro/base/http/network-check'
+// the leaf module, not the registry's barrel: start-up runs before the container may load
 import { choosePlatformUniService } from '@/registry/choices'
 
 export {
