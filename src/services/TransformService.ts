@@ -7,4 +7,4 @@ export {
   type LabelSource,
   type LabelKey,
   type StoredName,
-} from '@/registry/TransformService'
+} from '@/registry'
