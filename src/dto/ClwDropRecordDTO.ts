@@ -15,7 +15,7 @@ import {
   VideoAddress,
 } from './rules'
 import type { PlainRecord } from './rules'
-import { getDict } from '@/services/transform'
+import { getDict } from '@/registry'
 
 type Id = string | number
 

@@ -1,17 +1,27 @@
 import { gql } from '@vkro/base'
 import type { AjaxResponse, Fetch } from '@vkro/base'
-import { ServiceContainer, UNI_SERVICE_NAMES } from '@/services/container'
-import { ServiceTypes } from '@/services/types'
-import * as facade from '@/services/facade'
-import type { FacilityRecord, FacilityService } from '@/services/FacilityService'
-import type { UniService } from '@/services/UniService'
+import { ServiceContainer, ServiceTypes, UNI_SERVICE_NAMES, boundUniService } from '@/registry'
 
-type Locator = Pick<UniService, 'getCurrentLocation'>
+type FacilityRecord = Record<string, unknown>
+
+/** What the searches need of the device service: a fix in WGS-84 micro-degrees. */
+interface Locator {
+  getCurrentLocation(): Promise<{ longitude: number; latitude: number }>
+}
+
+/** What the searches need of the facility service. */
+interface NearbySearch {
+  searchNearby(body: {
+    mainOrigin: string
+    maxDistance: number
+    point: { lng: number; lat: number }
+  }): Promise<AjaxResponse<FacilityRecord[]>>
+}
 
 // Each search resolves its own facility service, as the container makes one per request.
 async function searchNear(locator: Locator, mainOrigin: 'DropPoint' | 'Complex', maxDistance: number) {
   const { longitude, latitude } = await locator.getCurrentLocation()
-  const facility = ServiceContainer.get<FacilityService>(ServiceTypes.FacilityService)
+  const facility = ServiceContainer.get<NearbySearch>(ServiceTypes.FacilityService)
   return facility.searchNearby({ mainOrigin, maxDistance, point: { lng: longitude, lat: latitude } })
 }
 
@@ -19,7 +29,7 @@ async function searchNear(locator: Locator, mainOrigin: 'DropPoint' | 'Complex',
 export class DropPoint {
   /** Drop points within `maxDistance` metres of the user. */
   static searchNearBy(maxDistance: number): Promise<AjaxResponse<FacilityRecord[]>> {
-    const locator = ServiceContainer.getNamed<UniService>(ServiceTypes.UniService, UNI_SERVICE_NAMES.MP)
+    const locator = ServiceContainer.getNamed<Locator>(ServiceTypes.UniService, UNI_SERVICE_NAMES.MP)
     return searchNear(locator, 'DropPoint', maxDistance)
   }
 }
@@ -28,7 +38,9 @@ export class DropPoint {
 export class Complex {
   /** Complexes within `maxDistance` metres of the user. */
   static searchNearBy(maxDistance: number): Promise<AjaxResponse<FacilityRecord[]>> {
-    return searchNear(facade.UniService, 'Complex', maxDistance)
+    // the facade's current device service, looked up as the facade does it
+    const locator = ServiceContainer.getNamed<Locator>(ServiceTypes.UniService, boundUniService())
+    return searchNear(locator, 'Complex', maxDistance)
   }
 
   /** Every complex the user may see. */

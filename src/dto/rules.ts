@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { formatTime, DateUtil } from '@/utils/date'
 import { isAbsoluteUrl } from '@/config/server'
-import { getDict, getEnum, resolveImage, resolveVideo } from '@/services/transform'
+import { getDict, getEnum, resolveImage, resolveVideo } from '@/registry'
 import { ImageValidator } from './ImageValidator'
 
 dayjs.extend(customParseFormat)

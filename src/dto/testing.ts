@@ -1,6 +1,5 @@
 import { serverConfig } from '@/config/server'
-import { ServiceContainer } from '@/services/container'
-import { bindTransformService, setLabelSource } from '@/services/TransformService'
+import { ServiceContainer, bindTransformService, setLabelSource } from '@/registry'
 
 /** Labels a small tenant holds, for record-class tests. */
 export const tenantLabels: Record<string, Record<string, string>> = {

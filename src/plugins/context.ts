@@ -9,6 +9,8 @@ import { requireNativePlugin, type VideoLaunchRecord } from '@/platform/native'
 import { serverConfig } from '@/config/server'
 import { store, StoreConstant } from '@/store'
 import { projectService } from '@/store/services'
+// the leaf module, not the registry's barrel: this loads with the first screen, the container later
+import { setContextLabelSource } from '@/registry/label-source'
 import type { Account, AccountMap, DictMap, Menu } from '@/store'
 
 const G = StoreConstant.getters
@@ -91,6 +93,9 @@ export function getDictAsync(kind: string, key: string): string {
   }
   return store.getters[G.dict.get](kind, key)
 }
+
+// the record classes read their labels here
+setContextLabelSource({ getEnum, getDictAsync })
 
 function fileUrl(section: 'image' | 'video', name: unknown, kind: string): string {
   if (!name || typeof name !== 'string') return ''

@@ -3,6 +3,8 @@ import { ServiceTypes } from './types'
 import { gql } from '@vkro/base'
 import type { AjaxResponse, Fetch } from '@vkro/base'
 import { withPathSegment } from '@/utils/path-segment'
+// the leaf module, not the barrel: the domain's barrel loads the sign-in flows, which look this service up
+import type { WeixinAccount, WeixinLoginResult, WeixinOpenId } from '@/domain/auth/weixin-account'
 
 /** The signed-in user as the account settings give it; the server may add fields. */
 export interface Account {
@@ -50,16 +52,7 @@ export interface PushMessageQuery {
   [field: string]: unknown
 }
 
-export interface WeixinOpenId {
-  openId: string
-  sessionKey: string
-}
-
-export interface WeixinLoginResult {
-  code: string
-  token: string
-  userDTO: Record<string, unknown>
-}
+export type { WeixinOpenId, WeixinLoginResult }
 
 export interface WeixinUserInfoReply {
   data: { isLogin: boolean; info: Record<string, unknown> & { weixinUserInfo: unknown } }
@@ -77,7 +70,7 @@ export function setWeixinUserInfoProvider(provider: () => Promise<unknown>): voi
 
 /** Sign-in, the account, its menus and permissions, password and phone changes, messages and the WeChat calls. */
 @injectable()
-export class AccountService {
+export class AccountService implements WeixinAccount {
   constructor(@inject(ServiceTypes.Fetch) protected fetch: Fetch) {}
 
   /** Exchanges a WeChat login code for the open id. */

@@ -3,7 +3,7 @@ import gcoord from 'gcoord'
 import type { Fetch } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { ServiceTypes, mapKey } from './types'
-import type { ILngLat, IMapService, RegeoReply } from './interfaces'
+import type { ILngLat, IMapService, RegeoReply } from './map-types'
 
 // keeps "," and ":" readable (they are plain data in a query value); everything else is escaped
 function queryValue(value: unknown): string {

@@ -1,82 +1,10 @@
-import { injectable } from 'inversify'
-import type { interfaces } from 'inversify'
-import { dealIconUrl, dealImageUrl, formatDownload, formatVideo } from '@/config/server'
-import type { FileKind } from '@/config/server'
-import { getDictAsync, getEnum } from '@/plugins/context'
-import { ServiceTypes } from './types'
-
-/** The app's own picture, shown where a picture, video or file is missing. */
-export const ERROR_PICTURE = '/static/error.png'
-
-/** A stored file name as it comes from the server. */
-export type StoredName = string | null | undefined | false
-/** An enumeration or dictionary key as it comes from the server. */
-export type LabelKey = string | number | boolean | null | undefined
-
-/** Where labels come from: by default the context plugin's `getEnum` and `getDictAsync`. */
-export interface LabelSource {
-  getEnum(kind: string, key: string): unknown
-  /** Returns at once what is held now and starts loading a kind not yet held. */
-  getDictAsync(kind: string, key: string): unknown
-}
-
-// Called through, not captured: the context plugin and the record classes import each other indirectly.
-const contextLabels: LabelSource = {
-  getEnum: (kind, key) => getEnum(kind, key),
-  getDictAsync: (kind, key) => getDictAsync(kind, key),
-}
-
-let labelSource: LabelSource = contextLabels
-
-/** Replaces the label lookups (tests, previews); no argument goes back to the context plugin. */
-export function setLabelSource(source?: LabelSource): void {
-  labelSource = source ?? contextLabels
-}
-
-function isAbsent(key: LabelKey): key is null | undefined | '' {
-  return key === undefined || key === null || key === ''
-}
-
-// A label that is no text (a kind not loaded, a nested path) shows the key instead.
-function labelOrKey(label: unknown, key: string): string {
-  return typeof label === 'string' || typeof label === 'number' ? String(label) : key
-}
-
-/** Turns stored names into addresses and keys into labels for the record classes. */
-@injectable()
-export class TransformService {
-  image(name: StoredName, kind: FileKind = 'comm'): string {
-    return dealImageUrl(name, kind) || ERROR_PICTURE
-  }
-
-  icon(name: StoredName): string {
-    return dealIconUrl(name) || ERROR_PICTURE
-  }
-
-  video(name: StoredName, kind: FileKind = 'biz'): string {
-    return formatVideo(name, kind) || ERROR_PICTURE
-  }
-
-  /** The label of an enumeration key, or the key itself; an absent key has no label. */
-  enum(kind: string, key: LabelKey): string | undefined {
-    if (key === undefined || key === null) return undefined
-    if (key === '') return ''
-    return labelOrKey(labelSource.getEnum(kind, String(key)), String(key))
-  }
-
-  /** The label of a dictionary key as held now, or the key itself until its kind has loaded. */
-  dict(kind: string, key: LabelKey): string | undefined {
-    if (isAbsent(key)) return key ?? undefined
-    return labelOrKey(labelSource.getDictAsync(kind, String(key)), String(key))
-  }
-
-  download(name: StoredName, kind: FileKind = 'biz'): string {
-    return formatDownload(name, kind) || ERROR_PICTURE
-  }
-}
-
-/** Registers the one shared instance; start-up calls it before any page runs. */
-export function bindTransformService(container: interfaces.Container): void {
-  if (container.isBound(ServiceTypes.TransformService)) return
-  container.bind(ServiceTypes.TransformService).to(TransformService).inSingletonScope()
-}
+/** The transform service stands in the registry, below the record classes that read it. */
+export {
+  TransformService,
+  ERROR_PICTURE,
+  setLabelSource,
+  bindTransformService,
+  type LabelSource,
+  type LabelKey,
+  type StoredName,
+} from '@/registry'

@@ -1,5 +1,4 @@
-/** The service container: what is registered, under which identifier, lifetime and name. */
-import { Container } from 'inversify'
+/** The service registrations: what is registered in the registry's container, under which identifier, lifetime and name. */
 import { fetch } from '@vkro/base'
 import { settings } from '@/config/settings'
 import { ServiceTypes, mapKey } from './types'
@@ -14,17 +13,7 @@ import { RTMService } from './RTMService'
 import { CLWService } from './CLWService'
 import { CommonService } from './CommonService'
 import { bindTransformService } from './TransformService'
-import { UNI_SERVICE_NAMES, transformServiceAsked } from './startup'
-
-/** Read only by the WeChat sign-in flow; empty in the phone app. */
-export interface EnvRecord {
-  /** a login flow's name, or its identifier in `loginType` */
-  loginType?: string | symbol
-  appInfo?: { appid?: string; wxAppType?: string }
-  [key: string]: unknown
-}
-
-export const ServiceContainer = new Container()
+import { ServiceContainer, UNI_SERVICE_NAMES, getEnv, setEvn, transformServiceAsked, type EnvRecord } from '@/registry'
 
 ServiceContainer.bind(ServiceTypes.UniService).to(UniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.MP)
 ServiceContainer.bind(ServiceTypes.UniService).to(IOSUniService).inSingletonScope().whenTargetNamed(UNI_SERVICE_NAMES.IOS)
@@ -40,18 +29,7 @@ ServiceContainer.bind(ServiceTypes.CLWService).to(CLWService).inTransientScope()
 ServiceContainer.bind(ServiceTypes.CommonService).to(CommonService).inTransientScope()
 ServiceContainer.bind(ServiceTypes.Fetch).toConstantValue(fetch)
 ServiceContainer.bind(mapKey.AMap).toConstantValue(settings.mapKey)
-ServiceContainer.bind(ServiceTypes.Env).toConstantValue({})
 // start-up asked for it before this module loaded
 if (transformServiceAsked()) bindTransformService(ServiceContainer)
 
-/** The environment record; an empty record when none is registered. */
-export function getEnv(): EnvRecord {
-  return ServiceContainer.get<EnvRecord | null | undefined>(ServiceTypes.Env) ?? {}
-}
-
-/** Replaces the environment record. */
-export function setEvn(env: EnvRecord): void {
-  ServiceContainer.rebind(ServiceTypes.Env).toConstantValue(env)
-}
-
-export { ServiceTypes, mapKey, UNI_SERVICE_NAMES }
+export { ServiceContainer, getEnv, setEvn, type EnvRecord, ServiceTypes, mapKey, UNI_SERVICE_NAMES }

@@ -1,7 +1,7 @@
 /** The service facade: one shared instance of each service for every page, component and store module. */
 import { setNetworkChecker } from '@vkro/base'
 import { ServiceContainer } from './container'
-import { boundUniService, choosePlatformUniService } from './startup'
+import { boundUniService, choosePlatformUniService } from '@/registry'
 import { ServiceTypes } from './types'
 import type { UniService as UniServiceClass } from './UniService'
 import type { MapService as MapServiceClass } from './MapService'

@@ -4,21 +4,18 @@
  * (it loads after the first page is drawn, or on first use); the container and the facade apply
  * them when they load, so every caller sees the same services as if they had loaded first.
  */
-import { getSystemInfoSync } from '@/platform'
 import { defaultNetworkChecker, setNetworkChecker } from '@vkro/base/http/network-check'
+// the leaf module, not the registry's barrel: start-up runs before the container may load
+import { choosePlatformUniService } from '@/registry/choices'
 
-export const UNI_SERVICE_NAMES = { MP: 'MP', IOS: 'IOS', ANDROID: 'ANDROID' } as const
-
-export type UniServiceName = (typeof UNI_SERVICE_NAMES)[keyof typeof UNI_SERVICE_NAMES]
-
-let platformUniService: UniServiceName | undefined
-let transformService = false
-
-/** Chooses the device service of the platform: Android on "android", iOS on every other platform. Gives its name. */
-export function choosePlatformUniService(): UniServiceName {
-  platformUniService = getSystemInfoSync().platform === 'android' ? UNI_SERVICE_NAMES.ANDROID : UNI_SERVICE_NAMES.IOS
-  return platformUniService
-}
+export {
+  UNI_SERVICE_NAMES,
+  type UniServiceName,
+  choosePlatformUniService,
+  boundUniService,
+  bindTransformService,
+  transformServiceAsked,
+} from '@/registry/choices'
 
 /** Start-up's binding of the platform's device service, for the facade from its first load on. */
 export function bindUniService(): void {
@@ -30,18 +27,4 @@ export function bindUniService(): void {
       () => defaultNetworkChecker(),
     ),
   )
-}
-
-/** The device service the facade holds from its first load: the mini-program one until the platform's is bound. */
-export function boundUniService(): UniServiceName {
-  return platformUniService ?? UNI_SERVICE_NAMES.MP
-}
-
-/** Asks for the one shared transform service; the container registers it when it loads. */
-export function bindTransformService(): void {
-  transformService = true
-}
-
-export function transformServiceAsked(): boolean {
-  return transformService
 }

@@ -2,7 +2,7 @@
  * The object through which a host starts its login flow. Until the flow named by the environment's
  * `loginType` is resolved it is a placeholder that hands a start on to the flow once it is there.
  */
-import { ServiceContainer, getEnv } from '@/services/container'
+import { ServiceContainer, getEnv } from '@/registry'
 import { MpWeixinLogin, type LoginStore } from './MpWeixinLogin'
 
 export const serviceIdentifier = { login: Symbol.for('login') } as const

@@ -2,10 +2,9 @@
 import { injectable, inject } from 'inversify'
 import { getCurrentPages } from '@/platform'
 import { getUrlQuery } from '@/utils/url'
-import { getEnv, type EnvRecord } from '@/services/container'
-import { ServiceTypes } from '@/services/types'
-import type { AccountService } from '@/services/AccountService'
+import { ServiceTypes, getEnv, type EnvRecord } from '@/registry'
 import { wechatPlatform, type WechatPlatform } from './wechat-platform'
+import type { WeixinAccount } from './weixin-account'
 
 export type LaunchParams = Record<string, string>
 
@@ -15,7 +14,7 @@ export interface LoginStore {
   commit(type: string, payload?: unknown): void
 }
 
-export type WeixinAccount = Pick<AccountService, 'getOpenId' | 'saveDomain' | 'findLastLoginDomain' | 'wxLogin' | 'wxRegister'>
+export type { WeixinAccount } from './weixin-account'
 
 export type LoginEvent =
   | 'get-launch-params'
@@ -52,7 +51,7 @@ export class MpWeixinLogin {
   state: Record<string, unknown> = {}
   wechat: WechatPlatform = wechatPlatform
 
-  constructor(@inject(ServiceTypes.AccountService) accountService: AccountService) {
+  constructor(@inject(ServiceTypes.AccountService) accountService: WeixinAccount) {
     this.services = { AccountService: accountService }
     this.env = getEnv()
   }

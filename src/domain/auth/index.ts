@@ -2,4 +2,5 @@ export { AuthDomain, bindLoginFlow, isLoginFlowBound, serviceIdentifier, loginTy
 export type { LoginFlow } from './AuthDomain'
 export { MpWeixinLogin, NOT_REGISTERED, SIGNED_IN, WELCOME_HINT } from './MpWeixinLogin'
 export type { LaunchParams, LoginStore, LoginEvent, LoginHandler, WeixinAccount } from './MpWeixinLogin'
+export type { WeixinOpenId, WeixinLoginResult } from './weixin-account'
 export { wechatPlatform, deviceWechat, WECHAT_UNAVAILABLE, type WechatPlatform } from './wechat-platform'

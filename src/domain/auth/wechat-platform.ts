@@ -3,9 +3,12 @@
  * fails there, and the flow is told so in plain words instead of a failure without a value.
  */
 import { hideLoading } from '@/platform'
-import { ServiceContainer } from '@/services/container'
-import { ServiceTypes } from '@/services/types'
-import type { UniService } from '@/services/UniService'
+import { ServiceContainer, ServiceTypes, UNI_SERVICE_NAMES } from '@/registry'
+
+/** What the flow needs of the device service. */
+interface WechatDevice {
+  getUserCode(): Promise<{ code: string }>
+}
 
 export const WECHAT_UNAVAILABLE = '当前环境不支持微信登录'
 
@@ -22,7 +25,7 @@ function messageOf(failure: unknown): string {
 }
 
 /** The device service's WeChat login; a failure without a reason becomes "当前环境不支持微信登录". */
-export function deviceWechat(device: () => Pick<UniService, 'getUserCode'>): WechatPlatform {
+export function deviceWechat(device: () => WechatDevice): WechatPlatform {
   return {
     getUserCode: () =>
       device()
@@ -32,4 +35,6 @@ export function deviceWechat(device: () => Pick<UniService, 'getUserCode'>): Wec
   }
 }
 
-export const wechatPlatform: WechatPlatform = deviceWechat(() => ServiceContainer.getNamed<UniService>(ServiceTypes.UniService, 'MP'))
+export const wechatPlatform: WechatPlatform = deviceWechat(() =>
+  ServiceContainer.getNamed<WechatDevice>(ServiceTypes.UniService, UNI_SERVICE_NAMES.MP),
+)

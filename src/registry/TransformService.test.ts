@@ -3,7 +3,9 @@ import { serverConfig } from '@/config/server'
 import { ServiceContainer } from './container'
 import { ServiceTypes } from './types'
 import { ERROR_PICTURE, TransformService, bindTransformService, setLabelSource } from './TransformService'
-import { getDict, getEnum, resolveDownload, resolveIcon, resolveImage, resolveVideo } from './transform'
+import { getDict, getEnum, resolveDownload, resolveIcon, resolveImage, resolveVideo } from './labels'
+// loaded as start-up loads it: it hands its lookups down as the default label source
+import '@/plugins/context'
 
 beforeAll(() => {
   bindTransformService(ServiceContainer)
@@ -106,5 +108,20 @@ describe('transform functions', () => {
   it('getEnum and getDict forward kind and key', () => {
     setLabelSource({ getEnum: (kind, k) => `${kind}:${k}`, getDictAsync: (kind, k) => `${kind}/${k}` })
     expect([getEnum('E', 'a'), getDict('D', 'b')]).toEqual(['E:a', 'D/b'])
+  })
+})
+
+describe('the default label source', () => {
+  it('reads keys as themselves until the context plugin hands its lookups down, and keeps a source set before', async () => {
+    vi.resetModules()
+    const fresh = await import('./label-source')
+    expect(fresh.labels().getEnum('K', 'a')).toBe('a')
+    const mine = { getEnum: () => 'mine', getDictAsync: () => 'mine' }
+    const context = { getEnum: () => 'context', getDictAsync: () => 'context' }
+    fresh.setLabelSource(mine)
+    fresh.setContextLabelSource(context)
+    expect(fresh.labels()).toBe(mine)
+    fresh.setLabelSource()
+    expect(fresh.labels()).toBe(context)
   })
 })
