@@ -84,7 +84,7 @@ export function readBound(text: string | undefined, fallback: CalendarDay): Cale
 }
 
 export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
+  return fromDay({ year, month, day: 1 }).daysInMonth()
 }
 
 /** 1 = Monday … 7 = Sunday; anything else reads as 7. */

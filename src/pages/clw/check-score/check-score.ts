@@ -1,4 +1,5 @@
 /** The comprehensive check scores of the complexes: request paths, route ranges and score texts. */
+import dayjs from 'dayjs'
 import { formatTime } from '@/utils/date'
 
 export const RANKING_PATH = '/api/v1.0/clw/check/score/ranking/street'
@@ -22,9 +23,8 @@ export interface CheckScoreRecord {
 
 /** The first and the last millisecond of the month of `now`. */
 export function monthRange(now = new Date()): [number, number] {
-  const start = new Date(now.getFullYear(), now.getMonth(), 1)
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
-  return [start.getTime(), next.getTime() - 1]
+  const month = dayjs(now)
+  return [month.startOf('month').valueOf(), month.endOf('month').valueOf()]
 }
 
 /** A score with two decimals (87.5 reads "87.50"); no score reads "0.00". */
