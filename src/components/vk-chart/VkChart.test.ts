@@ -5,6 +5,14 @@ import { generateBarOptions } from '@vkro/base/charts'
 import { VkChart } from './index'
 import { chartPartsReady, registerChartParts } from './echarts'
 
+const modal = vi.hoisted(() => vi.fn())
+const network = vi.hoisted(() => ({ down: false }))
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), showModal: modal }))
+vi.mock('echarts/lib/chart/scatter', () => {
+  if (network.down) throw new Error('Failed to fetch dynamically imported module')
+  return {}
+})
+
 // happy-dom has no canvas: the real chart view is replaced by a probe that records its props
 vi.mock('vue-echarts', async () => {
   const { defineComponent, h } = await import('vue')
@@ -77,5 +85,22 @@ describe('the chart modules an option draws with', () => {
     await registerChartParts(funnel)
     await nextTick()
     expect(wrapper.findComponent({ name: 'FakeChart' }).props('option')).toBe(bar)
+  })
+})
+
+describe('a chart whose modules do not load', () => {
+  it('says the page did not load and tries again on the tap', async () => {
+    network.down = true
+    let tap = () => undefined as void
+    modal.mockImplementation(() => new Promise((resolve) => (tap = () => resolve({ confirm: true, cancel: false }))))
+    const option = { series: [{ type: 'scatter', data: [[1, 2]] }] }
+    const wrapper = mount(VkChart, { props: { option } })
+    await vi.waitUntil(() => modal.mock.calls.length > 0)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '页面加载失败', content: '请检查网络后重试', confirmText: '重试' }))
+    expect(wrapper.findComponent({ name: 'FakeChart' }).exists()).toBe(false)
+    network.down = false
+    tap()
+    await vi.waitUntil(() => wrapper.findComponent({ name: 'FakeChart' }).exists())
+    expect(wrapper.findComponent({ name: 'FakeChart' }).props('option')).toBe(option)
   })
 })
