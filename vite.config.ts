@@ -8,6 +8,7 @@ import { staticFiles } from './build/static-files.ts'
 import { vuexWithoutDevtools } from './build/vuex-devtools.ts'
 import { entryPagePreload } from './build/entry-page-preload.ts'
 import { cssDependencyOrder } from './build/css-order.ts'
+import { chartsCore } from './build/charts-core.ts'
 
 /** Modules whose loading does nothing beyond declaring what they export. */
 function declaresOnly(id: string): boolean {
@@ -52,9 +53,10 @@ export default defineConfig({
           groups: [
             // the charting library is shared by every chart page: one chunk, fetched with the first chart;
             // its own dependencies only (the view layer stays where the first page needs it)
+            // (the chart kinds and parts load apart, each when an option first needs it)
             {
               name: 'charts',
-              test: /[\\/]node_modules[\\/](echarts|zrender|vue-echarts|tslib)[\\/]/,
+              test: chartsCore(fileURLToPath(new URL('.', import.meta.url))),
               includeDependenciesRecursively: false,
             },
             // what the first screen needs comes in two files, the frame and the sign-in page, fetched

@@ -82,16 +82,19 @@ async function buildWith(outDir, env) {
 /** Builds the app with its test pages into outDir. */
 export const buildWithTestPages = (outDir) => buildWith(outDir, { VITE_E2E: '1' })
 
+const serverEnv = (serverUrl) => ({
+  VITE_CONFIG_HOST: serverUrl,
+  VITE_DATA_SERVER: serverUrl,
+  VITE_FILE_SERVER: serverUrl,
+  VITE_MAP_HOST: `${serverUrl}/map`,
+  VITE_VIDEO_SERVER: `${serverUrl}/video`,
+})
+
 /** Builds the app with its test pages into outDir, every server address pointing at serverUrl. */
-export const buildForServer = (serverUrl, outDir) =>
-  buildWith(outDir, {
-    VITE_E2E: '1',
-    VITE_CONFIG_HOST: serverUrl,
-    VITE_DATA_SERVER: serverUrl,
-    VITE_FILE_SERVER: serverUrl,
-    VITE_MAP_HOST: `${serverUrl}/map`,
-    VITE_VIDEO_SERVER: `${serverUrl}/video`,
-  })
+export const buildForServer = (serverUrl, outDir) => buildWith(outDir, { VITE_E2E: '1', ...serverEnv(serverUrl) })
+
+/** Builds the app as shipped (no test pages) into outDir, every server address pointing at serverUrl. */
+export const buildShippedForServer = (serverUrl, outDir) => buildWith(outDir, serverEnv(serverUrl))
 
 /** The demo server on a free loopback port, serving the app built into .e2e/<name>, and its demo sign-in. */
 export async function startDemo(name) {
@@ -133,10 +136,10 @@ export async function buildRecorded(outDir) {
   return recorder.files
 }
 
-/** Builds the blank Vue 3 + Vant 4 page of bench/blank into outDir, with the app's build settings. */
-export async function buildBlank(outDir) {
+/** Builds a baseline page of bench/<source> (the blank Vue 3 + Vant 4 page by default) into outDir, with the app's build settings. */
+export async function buildBlank(outDir, source = 'blank') {
   await build({
-    root: join(root, 'bench/blank'),
+    root: join(root, 'bench', source),
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },

@@ -1,6 +1,8 @@
 // The sign-in form on a phone's network: from opening the address to the password field drawn and on
 // top (no splash over it), cold cache, under a mobile network and a four times slower CPU, against a
-// blank Vue 3 + Vant 4 page with one field and one button built alike and served by the same host.
+// blank Vue 3 + Vant 4 page with one field and one button built alike and served by the same host;
+// and the same on a repeat visit, hashed files from the browser's cache (a year's cache for them, the
+// page itself no-cache, as the host sends them).
 // Also lists the ten largest modules (gzip) of what the sign-in page loads before its form.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -38,16 +40,21 @@ function largestModules(outDir, files, chunks, count = 10) {
     .map((m) => `${short(m.id)} ${(m.bytes / 1024).toFixed(1)} KB`)
 }
 
-async function formOnTop(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+/** A page of `context` on the phone's network and CPU, its cache off for a cold visit. */
+async function phonePage(context, { cold }) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+/** From opening the address to the field of `selector` drawn and on top, in page time. */
+async function timeToField(page, url, selector) {
   await page.goto(url, { waitUntil: 'commit' })
-  const ms = await (
+  return (
     await page.waitForFunction(
       (sel) => {
         const field = document.querySelector(sel)
@@ -61,8 +68,35 @@ async function formOnTop(browser, url, selector) {
       { polling: 'raf', timeout: 60000 },
     )
   ).jsonValue()
-  await context.close()
-  return ms
+}
+
+const newPhone = (browser) => browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+
+/** A first visit with an empty cache. */
+async function formOnTop(browser, url, selector) {
+  const context = await newPhone(browser)
+  try {
+    return await timeToField(await phonePage(context, { cold: true }), url, selector)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A repeat visit: the same browser opened the address before and settled, then opens it again in a
+ * new tab; the hashed files come from its cache, the page itself is asked again (no-cache).
+ */
+async function formOnTopAgain(browser, url, selector) {
+  const context = await newPhone(browser)
+  try {
+    const first = await phonePage(context, { cold: false })
+    await timeToField(first, url, selector)
+    await first.waitForLoadState('networkidle')
+    await first.close()
+    return await timeToField(await phonePage(context, { cold: false }), url, selector)
+  } finally {
+    await context.close()
+  }
 }
 
 export async function run() {
@@ -88,8 +122,16 @@ export async function run() {
       blank.push(await formOnTop(browser, `${server.url}/blank/`, BLANK_FIELD))
       app.push(await formOnTop(browser, `${server.url}/`, APP_FIELD))
     }
+    const blankAgain = []
+    const appAgain = []
+    for (let i = 0; i < RUNS; i++) {
+      blankAgain.push(await formOnTopAgain(browser, `${server.url}/blank/`, BLANK_FIELD))
+      appAgain.push(await formOnTopAgain(browser, `${server.url}/`, APP_FIELD))
+    }
     const appMs = median(app)
     const blankMs = median(blank)
+    const appAgainMs = median(appAgain)
+    const blankAgainMs = median(blankAgain)
     return [
       {
         name: 'sign-in form on a phone network (150 ms RTT, 1.6 Mbit/s, CPU x4), to the password field on top',
@@ -97,7 +139,15 @@ export async function run() {
         baseline: blankMs,
         ratio: appMs / blankMs,
         unit: 'ms',
-        target: 'ratio at most 1.5',
+        target: 'ratio at most 1.2',
+      },
+      {
+        name: 'the same on a repeat visit of the same browser, hashed files from its cache',
+        value: appAgainMs,
+        baseline: blankAgainMs,
+        ratio: appAgainMs / blankAgainMs,
+        unit: 'ms',
+        target: 'ratio at most 1.1',
       },
       {
         name: 'what the sign-in page loads before its form (gzip), against the blank page',

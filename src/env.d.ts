@@ -29,3 +29,6 @@ interface ImportMeta {
 declare module 'virtual:vk-static' {
   export const files: Set<string>
 }
+// the charting library's per-module entries register themselves when loaded
+declare module 'echarts/lib/chart/*'
+declare module 'echarts/lib/component/*'

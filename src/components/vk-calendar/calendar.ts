@@ -1,42 +1,14 @@
 /** Day arithmetic of the calendar, in local calendar days. */
 import dayjs, { type Dayjs } from 'dayjs'
 import isoWeek from 'dayjs/plugin/isoWeek'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { CalendarDateChange, CalendarDay, CalendarMode, CalendarRangeChange } from './types'
 
 dayjs.extend(isoWeek)
-dayjs.extend(customParseFormat)
 
-/**
- * What "now" means for the kit's date defaults: taken once, when the app loads the kit, so a
- * condition does not drift to another day while the app stays open.
- */
-export const APP_STARTED_AT = Date.now()
+export { APP_STARTED_AT, readMoment } from '@/utils/moment'
 
-const DAY_TEXT_FORMATS = ['YYYY-MM-DD', 'YYYY-M-D', 'YYYY/MM/DD', 'YYYY/M/D']
 const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六']
 const MONDAY_FIRST = ['一', '二', '三', '四', '五', '六', '日']
-
-/**
- * A moment from epoch milliseconds, a date or a date text. Day texts are local days: the date
- * library's default reading of "YYYY-MM-DD" would be fine, but `Date` reads it as UTC midnight,
- * which is the day before west of Greenwich.
- */
-export function readMoment(value: unknown): Dayjs | undefined {
-  let d: Dayjs | undefined
-  if (typeof value === 'number') d = Number.isFinite(value) ? dayjs(value) : undefined
-  else if (value instanceof Date || dayjs.isDayjs(value)) d = dayjs(value)
-  else if (typeof value === 'string') {
-    const text = value.trim()
-    if (text === '') return undefined
-    if (/^-?\d{5,}$/.test(text)) d = dayjs(Number(text))
-    else {
-      const local = dayjs(text, DAY_TEXT_FORMATS, true)
-      d = local.isValid() ? local : dayjs(text)
-    }
-  }
-  return d?.isValid() ? d : undefined
-}
 
 export function toDay(d: Dayjs): CalendarDay {
   return { year: d.year(), month: d.month() + 1, day: d.date() }

@@ -1,4 +1,4 @@
-import { onMounted, type ShallowRef } from 'vue'
+import { watch, type ShallowRef } from 'vue'
 
 interface ChartView {
   /** the chart view's own element, inside the `vk-chart` box */
@@ -13,8 +13,13 @@ interface ChartView {
  */
 export function exposeChartForTests(view: ShallowRef<ChartView | undefined>, option: () => unknown): void {
   if (import.meta.env.VITE_E2E !== '1') return
-  onMounted(() => {
-    const box = view.value?.root?.parentElement
-    if (box) Object.assign(box, { __vkChart: () => view.value?.chart, __vkChartOption: option })
-  })
+  // the chart view comes once its chart modules are registered
+  watch(
+    view,
+    (v) => {
+      const box = v?.root?.parentElement
+      if (box) Object.assign(box, { __vkChart: () => view.value?.chart, __vkChartOption: option })
+    },
+    { flush: 'post', immediate: true },
+  )
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import type { AjaxResponse } from '@vkro/base'
 import { store } from '@/store'
@@ -7,7 +7,9 @@ import { initialAccount } from '@/store/types'
 import { RTMService, UniService } from '@/services/facade'
 import { AjaxError } from '@/base/AjaxError'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
+import { yearChartOption } from './job-statistics'
 import { deferred, mountPage, settle, type Deferred, type MountedPage } from '@/test/listPage'
+import { registerChartParts } from '@/components/vk-chart'
 import PumpTotal from '../pump-total/list.vue'
 import RepairTotal from '../repair-total/list.vue'
 
@@ -83,6 +85,9 @@ const YEAR_2025 = [
   { month: local(2025, 2, 20), handledCount: 2, unhandledCount: 0 },
   { month: local(2025, 3, 15), handledCount: 5, unhandledCount: 3 },
 ]
+
+// the chart's modules are in before a page draws, as on any visit after the first chart
+beforeAll(() => registerChartParts(yearChartOption(YEAR_2025)))
 
 describe('the yearly job chart', () => {
   it('asks for the current year without a loading indicator and charts its months', async () => {
