@@ -1,0 +1,2 @@
+export { default as DropCondition } from './DropCondition.vue'
+export type { DropConditionProps } from './types'
