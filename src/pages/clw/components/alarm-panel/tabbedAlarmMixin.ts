@@ -2,6 +2,10 @@ import { defineComponent } from 'vue'
 import cloneDeep from 'lodash-es/cloneDeep'
 import type { ListConditionValue } from '@/components/vk-list-condition'
 import type { TabItem } from '@/components/vk-tabs'
+import { latestCall } from '@/utils/latest-call'
+
+// the count requests of each page fetch; only the latest fetch's replies are shown
+const countsOf = new WeakMap<object, ReturnType<typeof latestCall>>()
 
 interface TabbedAlarmPage {
   condition: Record<string, unknown>
@@ -38,6 +42,12 @@ export function tabbedAlarmMixin(field: string) {
         this.treeLoaded = true
         const page = this as unknown as TabbedAlarmPage
         page.resetCondition = cloneDeep(page.condition)
+      },
+      /** Starts the tab counts of a fetch: the check answers whether they are still the latest. */
+      startCounts(): () => boolean {
+        let counts = countsOf.get(this)
+        if (!counts) countsOf.set(this, (counts = latestCall()))
+        return counts.start()
       },
       applyCondition(value: ListConditionValue): void {
         const page = this as unknown as TabbedAlarmPage
