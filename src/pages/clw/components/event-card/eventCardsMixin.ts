@@ -1,4 +1,6 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
+import { UniService } from '@/services/facade'
+import { failureText } from '../failure'
 import type { EventCardExpose } from './types'
 
 // the cards by record id, outside the reactive state
@@ -6,6 +8,9 @@ const cardsOf = new WeakMap<object, Map<unknown, EventCardExpose>>()
 
 /** For pages that reach a card by its record id (to close its video): hand `setCard` to each card's `ref`. */
 export const eventCardsMixin = defineComponent({
+  data() {
+    return { cardSaving: false }
+  },
   methods: {
     setCard(id: unknown, card: Element | ComponentPublicInstance | null): void {
       let cards = cardsOf.get(this)
@@ -15,6 +20,25 @@ export const eventCardsMixin = defineComponent({
     },
     cardOf(id: unknown): EventCardExpose | undefined {
       return cardsOf.get(this)?.get(id)
+    },
+    /**
+     * Sends a choice made in a card's video modal, one at a time: on success the modal closes and
+     * `done` updates the list; a failure is shown as `failed` unless the server says why.
+     */
+    async saveFromCard(id: unknown, loading: string, failed: string, save: () => Promise<unknown>, done: () => void): Promise<void> {
+      if (this.cardSaving) return
+      this.cardSaving = true
+      UniService.showLoading(loading)
+      try {
+        await save()
+        this.cardOf(id)?.hideModel()
+        done()
+      } catch (e) {
+        void UniService.toast(failureText(e, failed))
+      } finally {
+        UniService.hideLoading()
+        this.cardSaving = false
+      }
     },
   },
 })
