@@ -1,5 +1,6 @@
-import { onMounted, ref, watch } from 'vue'
+import { computed, onMounted, ref, watch } from 'vue'
 import { latestCall } from '@/utils/latest-call'
+import type { LegendEntry } from '@/components/vk-statistic-card'
 
 export interface LegendChartProps {
   date: number
@@ -8,6 +9,8 @@ export interface LegendChartProps {
 }
 
 export interface LegendChartOptions<T> {
+  /** the legend entries of the card */
+  figures: LegendEntry[]
   /** the reply for the chosen legend entry */
   fetch(no: string): Promise<T>
   /** takes the latest reply in */
@@ -25,7 +28,7 @@ export function useLegendChart<T>(
   emit: (e: 'update:legend', value: string) => void,
   options: LegendChartOptions<T>,
 ) {
-  const { fetch, apply, failed } = options
+  const { figures, fetch, apply, failed } = options
   const chosen = ref(props.legend)
   const loading = ref(false)
   const latest = latestCall()
@@ -56,5 +59,13 @@ export function useLegendChart<T>(
     void load()
   })
 
-  return { chosen, loading }
+  // the card's legend and loading state, bound as they are
+  const legendBindings = computed(() => ({
+    legendList: figures,
+    legend: chosen.value,
+    loading: loading.value,
+    onLegendChange: (value: unknown) => (chosen.value = String(value)),
+  }))
+
+  return { chosen, loading, legendBindings }
 }
