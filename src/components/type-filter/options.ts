@@ -1,16 +1,10 @@
 import { getDictKind, getEnumKind } from '@/plugins/context'
+import { clwSelectorOptions } from '@/components/vk-lookup-clw-selector'
 
 type LabelMap = Record<string, string>
 
-/** Dictionary kinds of the filter by their group title. */
-export const dictsMap: Readonly<Record<string, string>> = {
-  dropQuality: '分类质量',
-  garbageType: '垃圾类型',
-  violationType: '违规类型',
-  appealHandleResult: '积分申述状态',
-  punishResult: '违规处置结果',
-  trashCapacity: '垃圾桶容量',
-}
+/** Dictionary kinds of the filter by their group title: those of the waste-sorting selector. */
+export const dictsMap: Readonly<Record<string, string>> = { ...clwSelectorOptions.dicts }
 
 /** Enumeration kinds of the filter and the fixed pair, by their group title. */
 export const EnumsMap: Readonly<Record<string, string>> = {

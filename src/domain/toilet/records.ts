@@ -109,34 +109,31 @@ export class User {
   }
 }
 
-export class Dict extends Base {
-  dkey?: string
-  dvalue?: string
-  iconId?: string
-  idx?: number
-
-  constructor(source?: unknown) {
-    super(source)
-    const s = this.$source
-    copyFields(this, s, ['dkey', 'dvalue', 'iconId', 'idx'])
-    this.$built()
+/** A record class whose fields are the row's, copied as they are; its fields are `declare`d, so nothing resets them. */
+function copiedRecord(keys: readonly string[]) {
+  return class extends Base {
+    constructor(source?: unknown) {
+      super(source)
+      copyFields(this as Source, this.$source, keys)
+      this.$built()
+    }
   }
 }
 
-export class RepairMaterial extends Base {
-  orgId?: Id
-  name?: string
-  unit?: string
-  /** fen per unit */
-  price?: number
-  materialType?: string
+export class Dict extends copiedRecord(['dkey', 'dvalue', 'iconId', 'idx']) {
+  declare dkey?: string
+  declare dvalue?: string
+  declare iconId?: string
+  declare idx?: number
+}
 
-  constructor(source?: unknown) {
-    super(source)
-    const s = this.$source
-    copyFields(this, s, ['orgId', 'name', 'unit', 'price', 'materialType'])
-    this.$built()
-  }
+export class RepairMaterial extends copiedRecord(['orgId', 'name', 'unit', 'price', 'materialType']) {
+  declare orgId?: Id
+  declare name?: string
+  declare unit?: string
+  /** fen per unit */
+  declare price?: number
+  declare materialType?: string
 }
 
 export class MaterialItem extends Base {
@@ -186,17 +183,10 @@ export class Payment extends Base {
   }
 }
 
-export class Evaluation extends Base {
-  remark?: string
-  result?: string
-  star?: number
-
-  constructor(source?: unknown) {
-    super(source)
-    const s = this.$source
-    copyFields(this, s, ['remark', 'result', 'star'])
-    this.$built()
-  }
+export class Evaluation extends copiedRecord(['remark', 'result', 'star']) {
+  declare remark?: string
+  declare result?: string
+  declare star?: number
 }
 
 export class Audit extends Base {

@@ -1,8 +1,7 @@
-import { ref, watch, type Ref } from 'vue'
 import { createImageUrl } from '@/plugins/context'
 import { useDispatchingRepository, type PropertyEventRow } from '@/repositories'
-import { usePagination, type UsePaginationReturn } from '@/hooks'
-import { DateUtil, formatDuration, formatTime } from '@/utils/date'
+import { formatDuration, formatTime } from '@/utils/date'
+import { useEventRecordList, type UseEventRecordListReturn } from '../event-records'
 
 /** A snapshot of a dispatch: the picture and its caption. */
 export interface DispatchImage {
@@ -35,33 +34,10 @@ export function prepareDispatch(row: PropertyEventRow): DispatchRecord {
   }
 }
 
-export interface UseDispatchListReturn extends Pick<UsePaginationReturn<DispatchRecord>, 'listData' | 'uStatus' | 'loadNextPage' | 'page'> {
-  /** empty for every drop point */
-  dropPointId: Ref<string>
-  /** [start of the first day, end of the last day] */
-  datetimeRange: Ref<[number, number]>
-}
+export type UseDispatchListReturn = UseEventRecordListReturn<DispatchRecord>
 
 /** The bin dispatch records of a drop point and a range of days, the last seven days at first. */
 export function useDispatchList(): UseDispatchListReturn {
   const repository = useDispatchingRepository()
-  const dropPointId = ref('')
-  const datetimeRange = ref<[number, number]>([DateUtil.getDayRange(undefined, -6)[0], DateUtil.getDayRange()[1]])
-
-  const { listData, uStatus, loadNextPage, page, reloadPage } = usePagination<DispatchRecord>(async ({ currentPage, pageSize }) => {
-    const [from, to] = datetimeRange.value
-    const reply = await repository.fetchList({
-      dropPointId: dropPointId.value,
-      startTime: DateUtil.getDayRange(from)[0],
-      endTime: DateUtil.getDayRange(to)[1],
-      currentPage,
-      pageSize,
-    })
-    return { ...reply, data: (Array.isArray(reply.data) ? reply.data : []).map(prepareDispatch) }
-  }, 10)
-
-  watch([dropPointId, datetimeRange], () => reloadPage(), { deep: true })
-  reloadPage()
-
-  return { dropPointId, datetimeRange, listData, uStatus, loadNextPage, page }
+  return useEventRecordList((query) => repository.fetchList(query), prepareDispatch)
 }

@@ -1,0 +1,75 @@
+/**
+ * The clean-up schedule lists: the state and type options of their panels, a reload on every change
+ * of the condition, the card guard (renewed with page one) and the confirmation before a card's request.
+ */
+import { defineComponent } from 'vue'
+import type { ListRow } from '@/mixins'
+import type { ListConditionValue } from '@/components/vk-list-condition'
+import { UniService } from '@/services/facade'
+import { CardGuard, type CardId } from './card-guard'
+import { STATUS_KIND, TYPE_KIND, enumOptions } from './schedule'
+
+interface SchedulePage {
+  condition: ListConditionValue
+  page: { currentPage: number; total: number }
+  uStatus: string
+  reloadPage(): void
+}
+
+export const scheduleListMixin = defineComponent({
+  data() {
+    return { guard: new CardGuard() }
+  },
+  computed: {
+    statusOptions() {
+      return enumOptions(STATUS_KIND, '问题状态')
+    },
+    typeOptions() {
+      return enumOptions(TYPE_KIND, '问题类型')
+    },
+    isEmpty(): boolean {
+      const page = this as unknown as SchedulePage
+      return page.page.total === 0 && page.uStatus === 'nomore'
+    },
+  },
+  watch: {
+    condition: {
+      handler() {
+        const page = this as unknown as SchedulePage
+        page.reloadPage()
+      },
+      deep: true,
+    },
+  },
+  methods: {
+    afterFetch(rows: ListRow[]): ListRow[] {
+      const page = this as unknown as SchedulePage
+      if (page.page.currentPage === 1) this.guard.reloaded()
+      return rows
+    },
+    applyCondition(value: ListConditionValue): void {
+      const page = this as unknown as SchedulePage
+      page.condition = value
+    },
+    /**
+     * Asks `question`, then sends the card's request; resolves true once the server took it, false
+     * when cancelled or failed (`failed` shows the failure), undefined when the card was inert.
+     */
+    confirmAndSend(id: CardId | undefined, question: string, send: () => Promise<unknown>, failed: (e: unknown) => void) {
+      return this.guard.run(id, async () => {
+        try {
+          await UniService.dialog({ title: '提示', content: question, confirmText: '确认', cancelText: '取消' })
+        } catch {
+          return false
+        }
+        try {
+          await send()
+          return true
+        } catch (e) {
+          failed(e)
+          return false
+        }
+      })
+    },
+  },
+})

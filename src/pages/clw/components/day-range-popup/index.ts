@@ -1,0 +1,1 @@
+export { default as DayRangePopup } from './DayRangePopup.vue'
