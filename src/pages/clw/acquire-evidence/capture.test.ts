@@ -97,7 +97,7 @@ describe('the frame capture', () => {
     await open(options)
     expect(findById).not.toHaveBeenCalled()
     // an empty text draws no toast
-    expect(toast.mock.calls.map(([m]) => m).filter(Boolean)).toEqual(message ? [message] : [])
+    expect(toast.mock.calls.map((call: unknown[]) => call[0]).filter(Boolean)).toEqual(message ? [message] : [])
   })
 
   it('shows the latest grab, lets the one before go, and keeps the photo when a grab cannot be read', async () => {
