@@ -100,7 +100,12 @@ describe('the drop videos', () => {
     expect(findById).not.toHaveBeenCalled()
     expect(bin).not.toHaveBeenCalled()
     // an empty text draws no toast
-    expect(vi.mocked(UniService.toast).mock.calls.map(([m]) => m).filter(Boolean)).toEqual(messages)
+    expect(
+      vi
+        .mocked(UniService.toast)
+        .mock.calls.map(([m]) => m)
+        .filter(Boolean),
+    ).toEqual(messages)
     expect(footer(p)).toBe('无投放记录')
   })
 })
