@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import {
   baseUrl,
   browserMidnight,
@@ -51,6 +51,22 @@ async function openRanking(page: Page, tile: string, route: string) {
   await openTile(page, tile)
   await screen(page, route).waitFor({ state: 'visible' })
   await expect.poll(() => rows(page, route).count(), { timeout: 10_000 }).toBe(30)
+}
+
+/** Drags the list down from its top as a finger would, until the pull-down refresh lets go. */
+async function pullDown(scope: Locator) {
+  await scope.locator('.vk-window__body').evaluate((el) => el.scrollTo({ top: 0 }))
+  await scope.locator('.van-pull-refresh__track').evaluate((el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) => {
+      const t = at(y)
+      const touches = type === 'touchend' ? [] : [t]
+      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 100)
+    for (const y of [120, 160, 220, 280, 340]) fire('touchmove', y)
+    fire('touchend', 340)
+  })
 }
 
 describe('居民准确率榜', () => {
@@ -131,14 +147,16 @@ describe('居民准确率榜', () => {
     await expect.poll(() => rows(page, ACCURACY).count()).toBe(30)
   })
 
-  it("a failed list shows the server's message and no row, and the footer asks for that page again", async () => {
+  it("a failed list shows the server's message and the empty state, and a pull-down asks for that page again", async () => {
     const { page } = await openSignedIn()
     await demo.injectFault({ path: `${S}pageStatisticsByCorrectRate`, kind: 'http500', times: 1 })
     await openTile(page, '居民准确率榜')
     await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await screen(page, ACCURACY).locator('.van-empty').getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
     expect(await rows(page, ACCURACY).count()).toBe(0)
+    expect(await screen(page, ACCURACY).getByText('加载更多').count()).toBe(0)
     expect(await demo.requests(STATUS)).toHaveLength(0)
-    await screen(page, ACCURACY).getByRole('button', { name: '加载更多' }).click()
+    await pullDown(screen(page, ACCURACY))
     await expect.poll(() => rows(page, ACCURACY).count()).toBe(30)
     expect((await bodies(`${S}pageStatisticsByCorrectRate`)).map((b) => b.currentPage)).toEqual([1, 1])
   })

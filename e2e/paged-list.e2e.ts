@@ -80,15 +80,17 @@ describe('a paged list against the demo server', () => {
     expect(await pagesAsked()).toEqual([1, 2, 2])
   })
 
-  it('offers page 1 again after a failed first load', async () => {
+  it('ends a failed first load in the empty state without "加载更多", and a changed condition asks page 1 again', async () => {
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
     const app = await openList()
     await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await win(app).locator('.van-empty').getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
     expect(await total(app)).toBe('共0条')
-    await footer(app).getByRole('button', { name: '加载更多' }).click()
-    await rowsSettle(app, 20)
+    expect(await footer(app).count()).toBe(0)
+    await win(app).getByRole('button', { name: 'B类' }).click()
+    await expect.poll(() => rowCount(app), { timeout: 10000 }).toBe(20)
     expect(await pagesAsked()).toEqual([1, 1])
-    expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(await win(app).locator('.van-empty').count()).toBe(0)
   })
 
   it('never mixes in a late page of the condition before a filter change', async () => {

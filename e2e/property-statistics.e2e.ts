@@ -77,7 +77,8 @@ describe('the property statistics pages', () => {
     await until(async () => (await chartOption(trend))?.series?.[0]?.name).toBe('及时清理次数')
     const drawn = await chartOption(trend)
     expect(drawn.tooltip[0].formatter).toBe('{b}\n{a}：{c}')
-    expect(drawn.xAxis[0].data.at(-1)).toMatch(/^\d\d\.\d\d$/)
+    // each day named by its whole date (labelled MM.DD on the axis)
+    expect(drawn.xAxis[0].data.at(-1)).toMatch(/^\d{4}\.\d\d\.\d\d$/)
 
     // the rate's points are drawn with two decimals, its tooltip in percent
     await pickOption(page, trend.locator('.vk-select2'), '清理及时率')

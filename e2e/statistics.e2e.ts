@@ -177,7 +177,7 @@ describe('the drop statistics page', () => {
     ])
   })
 
-  it('answers a ranking it does not know with 暂无数据, and an expired session with the sign-in page on top', async () => {
+  it('answers a ranking it does not know with its empty state 暂无数据, and an expired session with the sign-in page on top', async () => {
     const { page } = await openSignedIn()
     const open = (url: string) =>
       page.evaluate(
@@ -186,7 +186,9 @@ describe('the drop statistics page', () => {
       )
     await open('/pages/clw/statistic/list?type=unknown&condition=%7B%22day%22%3A%22x%22%2C%22status%22%3A%22OPEN%22%7D')
     await page.locator(LIST).waitFor({ state: 'visible' })
-    await until(() => toastText(page)).toBe('暂无数据')
+    // an empty list, not a failure
+    await page.locator(`${LIST} .van-empty`).getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
+    expect(await toastText(page)).toBe('')
     expect(await page.locator(`${LIST} .clw-statistic-list__heading`).count()).toBe(0)
     expect(await demo.requests(`${STATS}*`)).toEqual([])
 

@@ -29,6 +29,8 @@ const Page = defineComponent({
   render: () => h('div', 'page'),
 })
 
+const OwnTitlePage = defineComponent({ routeTitle: true, render: () => h('div', 'own title') })
+
 async function flush() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
@@ -49,10 +51,11 @@ beforeEach(async () => {
       pages: [
         { path: 'pages/a', style: { navigationBarTitleText: '页面甲' } },
         { path: 'pages/shell/work', style: { navigationBarTitleText: '工作' } },
+        { path: 'pages/own-title', style: { navigationBarTitleText: '待作业户数' } },
       ],
       tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', list: [] },
     },
-    load: () => Promise.resolve(Page),
+    load: (path) => Promise.resolve(path === 'pages/own-title' ? OwnTitlePage : Page),
     placeholder: Page,
     notFound: Page,
   })
@@ -85,6 +88,17 @@ describe('global page mixin', () => {
     // and the title bar shows it in place of the page table's title
     await flush()
     expect(document.querySelector('[data-route="pages/shell/work"] .vk-navbar__title')?.textContent).toBe('工作台')
+  })
+
+  it('keeps the page table title of a page given routeTitle, whatever its menu entry is named', async () => {
+    store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, { menus: [{ id: 1, name: '待办户数', path: '/pages/own-title' }] })
+    await navigateTo({ url: '/pages/own-title' })
+    await flush()
+    const title = () => document.querySelector('[data-route="pages/own-title"] .vk-navbar__title')?.textContent
+    expect(title()).toBe('待作业户数')
+    store.commit(`account/${Mutations.account.ACCOUNT_FILL}`, { menus: [{ id: 1, name: '户数', path: '/pages/own-title' }] })
+    await flush()
+    expect(title()).toBe('待作业户数')
   })
 
   it('keeps the page table title for a page the menu does not name', async () => {

@@ -21,6 +21,13 @@ function menus(): MenuEntry[] {
   return Array.isArray(list) ? (list as MenuEntry[]) : []
 }
 
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** the page keeps the title of the page table instead of its menu entry's name */
+    routeTitle?: boolean
+  }
+}
+
 export const globalPageMixin = defineComponent({
   computed: {
     navMenus(): MenuEntry[] {
@@ -45,6 +52,8 @@ export const globalPageMixin = defineComponent({
     ctx.view.nav.backgroundColor = this.navColor
     ctx.view.nav.backgroundImage = this.navImage
     ctx.view.pageStyle = this.skin
+    // a page given `routeTitle` keeps the page table's title whatever the menu calls it
+    if (this.$options.routeTitle) return
     // the menu's name for the page replaces the page table's title, also once the menu arrives
     this.$watch(
       'navTitle',

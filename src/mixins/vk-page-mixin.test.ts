@@ -143,15 +143,20 @@ describe('vkPageMixin failures', () => {
     expect(vm.listData.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
   })
 
-  it('shows page 1 on the next attempt after a failed first load', async () => {
-    const { vm } = open()
+  it('ends a failed first load empty, with no more to tap, and asks for page 1 again on reaching the bottom', async () => {
+    const { vm, fire } = open()
+    expect(vm.uStatus).toBe('loading')
     void vm.reloadPageNow()
     server.calls[0].reply.reject(new Error('无网络'))
     await settle()
     expect(vm.page.total).toBe(-1)
-    expect(vm.uStatus).toBe('loadmore')
-    vm.loadNextPage()
+    expect(vm.uStatus).toBe('nomore')
+    fire('onReachBottom')
     expect(server.calls.map((c) => c.currentPage)).toEqual([1, 1])
+    expect(vm.uStatus).toBe('loading')
+    server.answer(server.calls[1], 25)
+    await settle()
+    expect(vm.uStatus).toBe('loadmore')
   })
 
   it.each([

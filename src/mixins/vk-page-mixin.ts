@@ -77,6 +77,8 @@ export const vkPageMixin = defineComponent({
       updateObjectId: '' as string | number,
       /** rows taken off the list by `removeRow` since the last reload */
       removedRows: 0,
+      /** a load has ended since the page was created, with rows, without or refused */
+      loadEnded: false,
     }
   },
   computed: {
@@ -90,6 +92,8 @@ export const vkPageMixin = defineComponent({
     },
     uStatus(): LoadStatus {
       if (this.pageLoading) return 'loading'
+      // a refused first load leaves the list empty, with nothing a tap could add: reaching the bottom still asks again
+      if (this.loadEnded && !this.listData.length && this.page.total < 0) return 'nomore'
       return this.pageFinished ? 'nomore' : 'loadmore'
     },
     calendarDateDisplay(): string {
@@ -264,6 +268,7 @@ export const vkPageMixin = defineComponent({
       } finally {
         if (mine === run.cycle) {
           run.busy = false
+          this.loadEnded = true
           this.pageLoading = false
           stopPullDownRefresh()
         }

@@ -13,6 +13,7 @@ import {
   useStatisticsRepository,
   useVoiceSetting,
 } from './property'
+import { invalidIdMessage } from '@/utils/path-segment'
 
 const recorder = vi.hoisted(() => ({ calls: [] as RecordedCall[] }))
 
@@ -184,8 +185,8 @@ describe('property repositories', () => {
   })
 
   it.each([['..'], ['.'], [''], [undefined]])('a voice setting id %j sends nothing', async (id) => {
-    await expect(useVoiceSetting().getById(id as string)).rejects.toThrow(`无效的编号：${id ?? ''}`)
-    await expect(useVoiceSetting().save(id as string, {})).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    await expect(useVoiceSetting().getById(id as string)).rejects.toHaveProperty('message', invalidIdMessage(id))
+    await expect(useVoiceSetting().save(id as string, {})).rejects.toHaveProperty('message', invalidIdMessage(id))
     expect(recorder.calls).toEqual([])
   })
 })

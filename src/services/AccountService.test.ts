@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AjaxResponse, Fetch, GqlChain } from '@vkro/base'
 import { AccountService, setWeixinUserInfoProvider } from './AccountService'
+import { invalidIdMessage } from '@/utils/path-segment'
 
 interface Call {
   method: string
@@ -125,7 +126,7 @@ describe('AccountService', () => {
   ])('%s refuses a value that is no path segment and sends nothing', async (_, call) => {
     const { fetch, calls } = fakeFetch()
     for (const id of ['..', '.', '', undefined]) {
-      await expect(call(new AccountService(fetch), id as string)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+      await expect(call(new AccountService(fetch), id as string)).rejects.toHaveProperty('message', invalidIdMessage(id))
     }
     expect(calls).toEqual([])
   })

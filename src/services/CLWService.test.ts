@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Fetch } from '@vkro/base'
 import { CLWService } from './CLWService'
 import type { ProjectService } from './ProjectService'
+import { invalidIdMessage } from '@/utils/path-segment'
 
 type Op = 'get' | 'post' | 'form' | 'search' | 'save' | 'delete'
 interface Call {
@@ -541,7 +542,7 @@ describe('CLWService keeps outside values inside their place in the address', ()
 
   it.each(['', '.', '..', undefined])('uploadVideo refuses the id %j before any request', async (id) => {
     const { service, calls } = setup()
-    await expect(service.uploadVideo(id as unknown as string)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+    await expect(service.uploadVideo(id as unknown as string)).rejects.toHaveProperty('message', invalidIdMessage(id))
     expect(calls).toEqual([])
   })
 
@@ -619,14 +620,14 @@ describe('CLWService refuses an id that is no path segment', () => {
   it.each(pathCalls)('%s rejects "", ".", ".." and no id, and sends nothing', async (_name, call) => {
     const { service, calls } = setup()
     for (const id of ['', '.', '..', undefined, null]) {
-      await expect(call(service, id)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+      await expect(call(service, id)).rejects.toHaveProperty('message', invalidIdMessage(id))
     }
     expect(calls).toEqual([])
   })
 
   it('refuses a work order given without its record', async () => {
     const { service, calls } = setup()
-    await expect(service.confirmWorkOrder(undefined as never)).rejects.toThrow('无效的编号：')
+    await expect(service.confirmWorkOrder(undefined as never)).rejects.toHaveProperty('message', '')
     expect(calls).toEqual([])
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { AjaxResponse } from '@vkro/base'
 import { RTMService } from './RTMService'
 import { createFakeFetch, type RecordedCall } from './testing/fakeFetch'
+import { invalidIdMessage } from '@/utils/path-segment'
 
 function setup(reply?: (call: RecordedCall) => AjaxResponse) {
   const { fetch, calls } = createFakeFetch(reply)
@@ -293,7 +294,7 @@ describe('RTMService refuses an id that is no path segment', () => {
   it.each(pathCalls)('%s rejects "", ".", ".." and no id, and sends nothing', async (_name, call) => {
     const { service, calls } = setup()
     for (const id of ['', '.', '..', undefined]) {
-      await expect(call(service, id)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+      await expect(call(service, id)).rejects.toHaveProperty('message', invalidIdMessage(id))
     }
     expect(calls).toEqual([])
   })

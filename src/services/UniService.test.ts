@@ -90,6 +90,16 @@ describe('toast', () => {
     void make('UniService').toast(new Error('服务器异常'))
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '服务器异常', icon: 'none', mask: true, duration: 3000 })
   })
+
+  it.each([
+    ['an empty text', ''],
+    ['an error without message', new Error('')],
+  ])('draws no empty box for %s: it closes a loading and resolves at once', async (_, message) => {
+    const done = make('UniService').toast(message)
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(await settledWithin(done, 0)).toBe(true)
+  })
 })
 
 describe('dialog', () => {

@@ -263,6 +263,11 @@ function showTimedToast(message: ToastInput, ms: number): Promise<void> {
   let duration = ms
   if (typeof message === 'string' || isErrorValue(message)) {
     const title = typeof message === 'string' ? message : message.message
+    if (!title) {
+      // nothing to read: no empty box, but a loading on screen still goes, as a toast would replace it
+      hideLoading()
+      return Promise.resolve()
+    }
     showToast({ title, icon: 'none', mask: true, duration: ms }).catch(logToastFailure)
   } else {
     showToast(message).catch(logToastFailure)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isPathId, pathSegment, withPathSegment } from './path-segment'
+import { invalidIdMessage, isMissingId, isPathId, pathSegment, withPathSegment } from './path-segment'
 
 describe('pathSegment', () => {
   it.each([
@@ -14,14 +14,24 @@ describe('pathSegment', () => {
     expect(pathSegment(id)).toBe(segment)
   })
 
-  it.each([[''], ['.'], ['..'], [undefined], [null], [Number.NaN], [{}], [true]])('refuses %j', (id) => {
-    expect(() => pathSegment(id)).toThrow(/^无效的编号：/)
+  it.each([['.'], ['..'], [Number.NaN], [{}], [true]])('refuses %j, naming it', (id) => {
+    expect(() => pathSegment(id)).toThrow(/^无效的编号：.+/)
     expect(isPathId(id)).toBe(false)
+    expect(isMissingId(id)).toBe(false)
   })
 
-  it('names the refused id in the message', () => {
+  it.each([[''], [undefined], [null]])('refuses the missing id %j with an error that names nothing', (id) => {
+    expect(() => pathSegment(id)).toThrow(expect.objectContaining({ message: '' }))
+    expect(isPathId(id)).toBe(false)
+    expect(isMissingId(id)).toBe(true)
+  })
+
+  it('names a given id in the message, and says nothing of an id never given', () => {
     expect(() => pathSegment('..')).toThrow('无效的编号：..')
-    expect(() => pathSegment(undefined)).toThrow('无效的编号：')
+    expect(invalidIdMessage('..')).toBe('无效的编号：..')
+    expect(invalidIdMessage(0)).toBe('无效的编号：0')
+    expect(invalidIdMessage(undefined)).toBe('')
+    expect(invalidIdMessage('')).toBe('')
   })
 })
 

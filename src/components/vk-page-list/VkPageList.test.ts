@@ -131,7 +131,7 @@ describe('VkPageList', () => {
     expect((vm.$refs.VKPageList as { isEmpty: boolean }).isEmpty).toBe(true)
   })
 
-  it('offers more, not "暂无数据", after a failed first load', async () => {
+  it('reads "暂无数据" without "加载更多" after a refused first load', async () => {
     mounted = mountPage(MixinPage)
     const vm = mounted.vm as InstanceType<typeof MixinPage>
     vi.spyOn(serviceFacade.UniService, 'toast').mockResolvedValue()
@@ -139,8 +139,8 @@ describe('VkPageList', () => {
     void vm.reloadPageNow()
     server.calls[0].reply.reject(new Error('无网络'))
     await settle()
-    expect(text(frames()[0])).not.toContain('暂无数据')
-    expect(frames()[0].querySelector('.vk-loadmore-footer__button')?.textContent?.trim()).toBe('加载更多')
+    expect(text(frames()[0])).toContain('暂无数据')
+    expect(frames()[0].querySelector('.vk-loadmore-footer')).toBeNull()
   })
 
   it('binds to a page paging with the composition hook', async () => {

@@ -6,6 +6,7 @@ import { Apply, Toilet } from './records'
 import * as toiletApi from './api/toliet'
 import * as auditApi from './api/audit'
 import * as roleApi from './api/role'
+import { invalidIdMessage } from '@/utils/path-segment'
 
 const ok = (data: unknown, count?: number): AjaxResponse => ({ status: 0, message: '', data, count })
 
@@ -277,7 +278,7 @@ describe('toilet domain ids in paths', () => {
   it.each(pathCalls)('%s rejects "", ".", ".." and no id, and sends nothing', async (_name, call) => {
     const calls = wire()
     for (const id of ['', '.', '..', undefined]) {
-      await expect(call(id)).rejects.toThrow(`无效的编号：${id ?? ''}`)
+      await expect(call(id)).rejects.toHaveProperty('message', invalidIdMessage(id))
     }
     expect(calls).toEqual([])
   })

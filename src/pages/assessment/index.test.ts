@@ -200,6 +200,19 @@ describe('completing the task', () => {
     expect(completeShown(p)).toBe(false)
   })
 
+  it('hides 完成 and leaves only 下一项 for a task the server closed, even when the re-read fails', async () => {
+    const p = await open()
+    await answer(0, [task(1, '阳光花园')])
+    vi.spyOn(UniService, 'dialog').mockResolvedValue()
+    gets['/api/v1.0/hsa/checkTask/1'] = () => Promise.reject(new Error('无网络'))
+    await p.vm.complete()
+    await settle()
+    expect(vi.mocked(UniService.toast).mock.calls.map((c) => c[0])).toEqual(['操作成功', '无网络'])
+    expect(p.vm.task).toMatchObject({ id: 1, checkedTargetId_name: '阳光花园', statusEnum: 'COMPLETED' })
+    expect(completeShown(p)).toBe(false)
+    expect([...p.el.querySelectorAll('.assess-footer button')].map((b) => b.textContent?.trim())).toEqual(['下一项'])
+  })
+
   it('ends without a request when the question is cancelled', async () => {
     const p = await open()
     await answer(0, [task(1, '阳光花园')])

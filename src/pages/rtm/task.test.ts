@@ -114,13 +114,21 @@ describe('forwarding a repair', () => {
 })
 
 describe('the page without an order', () => {
-  it('loads nothing, says why and goes back once the message is read', async () => {
+  it('loads nothing and stays empty without a message', async () => {
     const order = vi.spyOn(RTMService, 'getPumpingById')
     const workers = vi.spyOn(RTMService, 'ListDispatchDriver')
     await open({})
-    expect(UniService.toast).toHaveBeenCalledWith('无效的编号：')
+    expect(vi.mocked(UniService.toast).mock.calls.filter(([m]) => m)).toEqual([])
     expect(order).not.toHaveBeenCalled()
     expect(workers).not.toHaveBeenCalled()
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('names a refused id, loads nothing and goes back once the message is read', async () => {
+    const order = vi.spyOn(RTMService, 'getPumpingById')
+    await open({ id: '..' })
+    expect(UniService.toast).toHaveBeenCalledWith('无效的编号：..')
+    expect(order).not.toHaveBeenCalled()
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 })

@@ -92,11 +92,12 @@ describe('the frame capture', () => {
 
   it.each([
     ['a record id of two dots', { id: '631', recordId: '..' }, '无效的编号：..'],
-    ['no drop id', { recordId: '521' }, '无效的编号：'],
+    ['no drop id, and says nothing', { recordId: '521' }, undefined],
   ])('asks nothing for %s', async (_name, options, message) => {
     await open(options)
     expect(findById).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith(message)
+    // an empty text draws no toast
+    expect(toast.mock.calls.map((call: unknown[]) => call[0]).filter(Boolean)).toEqual(message ? [message] : [])
   })
 
   it('shows the latest grab, lets the one before go, and keeps the photo when a grab cannot be read', async () => {

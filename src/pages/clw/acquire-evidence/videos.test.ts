@@ -91,11 +91,21 @@ describe('the drop videos', () => {
     expect(router.replace).toHaveBeenCalledWith({ path: '/pages/clw/acquire-evidence/capture', query: { id: '632', recordId: '521' } })
   })
 
-  it.each([[''], ['.'], ['..']])('asks nothing for the record id %j and shows no drops', async (id) => {
+  it.each([
+    ['', []],
+    ['.', ['无效的编号：.']],
+    ['..', ['无效的编号：..']],
+  ])('asks nothing for the record id %j and shows no drops', async (id, messages) => {
     const p = await open({ id })
     expect(findById).not.toHaveBeenCalled()
     expect(bin).not.toHaveBeenCalled()
-    expect(UniService.toast).toHaveBeenCalledWith(`无效的编号：${id}`)
+    // an empty text draws no toast
+    expect(
+      vi
+        .mocked(UniService.toast)
+        .mock.calls.map(([m]) => m)
+        .filter(Boolean),
+    ).toEqual(messages)
     expect(footer(p)).toBe('无投放记录')
   })
 })

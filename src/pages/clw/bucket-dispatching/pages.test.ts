@@ -265,7 +265,7 @@ describe('the photo report', () => {
     const get = vi.spyOn(fetch, 'get')
     button(p, '上报平台').click()
     await settle()
-    expect(UniService.toast).toHaveBeenCalledWith('上报失败：无效的编号：')
+    expect(UniService.toast).toHaveBeenCalledWith('上报失败')
     expect(get).not.toHaveBeenCalled()
   })
 })

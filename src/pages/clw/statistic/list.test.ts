@@ -67,13 +67,19 @@ describe('the full ranking', () => {
     expect(p.el.querySelector('.vk-loadmore-footer')?.textContent?.trim()).toBe('没有更多了')
   })
 
-  it('answers a type it does not know with 暂无数据 and asks the server nothing', async () => {
+  it.each([
+    ['a type it does not know', { type: 'constructor', condition: JSON.stringify({ day, orgId: '2' }) }],
+    ['no parameters, as from the work menu', {}],
+  ])('answers %s with the empty state 暂无数据, not a failure, and asks the server nothing', async (_, options) => {
     const calls = (['correctRate', 'participateCount', 'receivedScore'] as const).map((m) => vi.spyOn(CLWService, m))
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const p = await open({ type: 'constructor', condition: JSON.stringify({ day, orgId: '2' }) })
-    expect(UniService.toast).toHaveBeenCalledWith('暂无数据')
+    const logged = vi.spyOn(console, 'error')
+    const p = await open(options)
+    expect(UniService.toast).not.toHaveBeenCalled()
+    expect(logged).not.toHaveBeenCalled()
     for (const call of calls) expect(call).not.toHaveBeenCalled()
     expect(p.el.querySelector('.clw-statistic-list__heading')).toBeNull()
+    expect(p.el.querySelector('.van-empty__description')?.textContent).toBe('暂无数据')
+    expect(p.el.querySelector('.vk-loadmore-footer')).toBeNull()
   })
 
   it('starts from today and the first tree entry without a readable condition', async () => {

@@ -190,7 +190,7 @@ describe('the feedback detail', () => {
     const p = open(FeedbackDetail, {})
     await settle()
     expect(read).not.toHaveBeenCalled()
-    expect(UniService.toast).toHaveBeenCalledWith('无效的编号：')
+    expect(vi.mocked(UniService.toast).mock.calls.filter(([m]) => m)).toEqual([])
     expect(saveButton(p)).toBeUndefined()
   })
 })

@@ -187,11 +187,14 @@ describe('the order detail pages', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('refuse a route without id before any request', async () => {
+  it.each([
+    ['without id, as a failed read', {}, '数据异常'],
+    ['with a refused id, naming it', { pumpingId: '..' }, '无效的编号：..'],
+  ])('refuse a route %s, before any request, and go back', async (_, query, message) => {
     const get = vi.spyOn(fetch, 'get')
-    await openDetail(PumpDetail, {})
+    await openDetail(PumpDetail, query)
     expect(get).not.toHaveBeenCalled()
-    expect(UniService.toast).toHaveBeenCalledWith('无效的编号：')
+    expect(UniService.toast).toHaveBeenCalledWith(message)
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 

@@ -122,7 +122,8 @@ export const applyDetailMixin = defineComponent({
     async fetchData(id: unknown): Promise<void> {
       const page = pageContextOf(this)
       if (!isPathId(id)) {
-        await UniService.toast(invalidIdMessage(id))
+        // an order never named cannot be read: the same end as a failed read
+        await UniService.toast(invalidIdMessage(id) || LOAD_FAILED)
         leavePage(page)
         return
       }

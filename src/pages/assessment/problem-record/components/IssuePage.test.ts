@@ -132,11 +132,12 @@ describe('the review form', () => {
 
 describe('the time line pages', () => {
   it.each([
-    ['without an id', {}, '无效的编号：'],
-    ['with a dotted id', { id: '..' }, '无效的编号：..'],
-  ])('refuses a page opened %s before any request, and its form still stands', async (_case, options, message) => {
+    ['without an id, saying nothing', {}, []],
+    ['with a dotted id', { id: '..' }, ['无效的编号：..']],
+  ])('refuses a page opened %s before any request, and its form still stands', async (_case, options, messages) => {
     const p = await open('rectify', options)
-    expect(toasts()).toEqual([message])
+    // an empty text draws no toast
+    expect(toasts().filter(Boolean)).toEqual(messages)
     expect(CLWService.listCheckIssue).not.toHaveBeenCalled()
     expect(button(p, '确定')).toBeTruthy()
   })

@@ -23,10 +23,15 @@ function dress(option: ChartOption, entry: FigureEntry, grid: Record<string, num
   return { ...rest, tooltip: { ...tooltip, show: true, formatter: `{b}\n{a}：{c}${entry.unit ?? ''}` }, grid }
 }
 
-/** One smooth line of the figure over the days, each day as "MM.DD". */
+// a day is told by its whole date, so that the same day of two years stays two points
+const DAY = 'YYYY.MM.DD'
+const dayLabel = (day: string) => day.slice(DAY.indexOf('MM'))
+
+/** One smooth line of the figure over the days, each day labelled "MM.DD" and named whole in the tooltip. */
 export function trendOption(rows: StatisticsRow[] | null | undefined, entry: FigureEntry, wideAxis = false): Option {
-  const option = generateLineOptions(points(rows, entry, (row) => formatTime(row?.name, 'MM.DD')))
-  return dress(option, entry, { top: 20, bottom: 40, ...(wideAxis ? { left: 50 } : {}) })
+  const option = generateLineOptions(points(rows, entry, (row) => formatTime(row?.name, DAY)))
+  const xAxis = option.xAxis?.map((axis) => ({ ...axis, axisLabel: { formatter: dayLabel } }))
+  return dress({ ...option, xAxis }, entry, { top: 20, bottom: 40, ...(wideAxis ? { left: 50 } : {}) })
 }
 
 /** One horizontal bar of the figure per drop point, the drop points down the side. */

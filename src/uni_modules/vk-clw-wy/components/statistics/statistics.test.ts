@@ -75,7 +75,7 @@ describe('the figures of the property charts', () => {
     expect(rateValue(value)).toBe(shown)
   })
 
-  it('draws a trend without title, toolbox or legend, each day as MM.DD, the tooltip in the figure’s unit', () => {
+  it('draws a trend without title, toolbox or legend, each day labelled MM.DD, the tooltip in the figure’s unit', () => {
     const rate = VARIANTS.dispatching.figures[3]
     const option = trendOption([{ name: new Date(2026, 4, 11).getTime(), value: 95.456 }], rate)
     expect(option).not.toHaveProperty('title')
@@ -84,10 +84,28 @@ describe('the figures of the property charts', () => {
     expect(option).toMatchObject({
       tooltip: { show: true, formatter: '{b}\n{a}：{c}%' },
       grid: { top: 20, bottom: 40 },
-      xAxis: [{ type: 'category', data: ['05.11'], boundaryGap: false }],
+      xAxis: [{ type: 'category', data: ['2026.05.11'], boundaryGap: false }],
       series: [{ name: '清理及时率', type: 'line', smooth: true, data: [95.46] }],
     })
+    const [axis] = option.xAxis as { axisLabel: { formatter: (day: string) => string } }[]
+    expect(axis.axisLabel.formatter('2026.05.11')).toBe('05.11')
     expect(trendOption([], VARIANTS.supervisor.figures[0], true).grid).toEqual({ top: 20, bottom: 40, left: 50 })
+  })
+
+  it('keeps the same day of two years apart, in the order of the rows', () => {
+    const figure = VARIANTS.supervisor.figures[0]
+    const option = trendOption(
+      [
+        { name: new Date(2025, 11, 31).getTime(), value: 3 },
+        { name: new Date(2026, 0, 1).getTime(), value: 4 },
+        { name: new Date(2026, 11, 31).getTime(), value: 5 },
+      ],
+      figure,
+    )
+    const [axis] = option.xAxis as { data: string[]; axisLabel: { formatter: (day: string) => string } }[]
+    expect(axis.data).toEqual(['2025.12.31', '2026.01.01', '2026.12.31'])
+    expect(axis.data.map(axis.axisLabel.formatter)).toEqual(['12.31', '01.01', '12.31'])
+    expect((option.series as { data: unknown[] }[])[0].data).toEqual([3, 4, 5])
   })
 
   it('draws one bar per drop point down the side with room for the names', () => {
