@@ -1,5 +1,5 @@
 /**
- * The clean-up schedule lists: the state and type options of their panels, a reload on every change
+ * The clean-up schedule lists: a reload on every change
  * of the condition, the card guard (renewed with page one) and the confirmation before a card's request.
  */
 import { defineComponent } from 'vue'
@@ -7,7 +7,6 @@ import type { ListRow } from '@/mixins'
 import type { ListConditionValue } from '@/components/vk-list-condition'
 import { UniService } from '@/services/facade'
 import { CardGuard, type CardId } from './card-guard'
-import { STATUS_KIND, TYPE_KIND, enumOptions } from './schedule'
 
 interface SchedulePage {
   condition: ListConditionValue
@@ -21,12 +20,6 @@ export const scheduleListMixin = defineComponent({
     return { guard: new CardGuard() }
   },
   computed: {
-    statusOptions() {
-      return enumOptions(STATUS_KIND, '问题状态')
-    },
-    typeOptions() {
-      return enumOptions(TYPE_KIND, '问题类型')
-    },
     isEmpty(): boolean {
       const page = this as unknown as SchedulePage
       return page.page.total === 0 && page.uStatus === 'nomore'
