@@ -5,6 +5,7 @@
 import { defineComponent } from 'vue'
 import type { ListRow } from '@/mixins'
 import type { ListConditionValue } from '@/components/vk-list-condition'
+import type { LoadStatus } from '@/components/vk-loadmore-footer'
 import { UniService } from '@/services/facade'
 import { CardGuard, type CardId } from './card-guard'
 
@@ -20,9 +21,10 @@ export const scheduleListMixin = defineComponent({
     return { guard: new CardGuard() }
   },
   computed: {
-    isEmpty(): boolean {
+    /** Under the cards: the empty picture once a load found nothing, else the footer's state. */
+    footer(): LoadStatus | 'empty' {
       const page = this as unknown as SchedulePage
-      return page.page.total === 0 && page.uStatus === 'nomore'
+      return page.page.total === 0 && page.uStatus === 'nomore' ? 'empty' : (page.uStatus as LoadStatus)
     },
   },
   watch: {
