@@ -6,6 +6,7 @@ import { defineComponent, type ComponentPublicInstance } from 'vue'
 import type { ListRow } from '@/mixins'
 import type { ListConditionValue } from '@/components/vk-list-condition'
 import { pageContextOf } from '@/platform'
+import { isOnTop } from '@/hooks'
 import { router } from '@/router'
 import { CLWService, UniService } from '@/services/facade'
 import { latestCall, type LatestCall } from '@/utils/latest-call'
@@ -15,7 +16,6 @@ import {
   SupervisorPick,
   askAction,
   conditionOf,
-  isOnTop,
   type ListStatus,
   type SupervisorChoice,
   type WorkOrderCondition,
