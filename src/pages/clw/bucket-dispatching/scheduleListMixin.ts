@@ -1,5 +1,5 @@
 /**
- * The clean-up schedule lists: a reload on every change
+ * The clean-up schedule lists: the panel's state and type tags, a reload on every change
  * of the condition, the card guard (renewed with page one) and the confirmation before a card's request.
  */
 import { defineComponent } from 'vue'
@@ -8,6 +8,7 @@ import type { ListConditionValue } from '@/components/vk-list-condition'
 import type { LoadStatus } from '@/components/vk-loadmore-footer'
 import { UniService } from '@/services/facade'
 import { CardGuard, type CardId } from './card-guard'
+import ScheduleSelectors from './components/ScheduleSelectors.vue'
 
 interface SchedulePage {
   condition: ListConditionValue
@@ -17,6 +18,8 @@ interface SchedulePage {
 }
 
 export const scheduleListMixin = defineComponent({
+  // every schedule panel has the state and type tags
+  components: { ScheduleSelectors },
   data() {
     return { guard: new CardGuard() }
   },
