@@ -37,16 +37,7 @@ setNetworkChecker(() => UniService.checkNetwork())
 
 export { ServiceContainer, getEnv, setEvn, type EnvRecord } from './container'
 export { ServiceTypes, mapKey } from './types'
-export type {
-  IMapService,
-  ILngLat,
-  IUniService,
-  IAccountService,
-  INoticeService,
-  loginApp,
-  loginAppOptions,
-  RegeoReply,
-} from './interfaces'
+export type * from './interfaces'
 export { FacilityService as IFacilityService } from './FacilityService'
 export { CommonService as ICommonService } from './CommonService'
 export { ProjectService as IProjectService } from './ProjectService'

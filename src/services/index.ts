@@ -10,14 +10,5 @@ export { NoticeService } from './NoticeService'
 export { ProjectService } from './ProjectService'
 export { RTMService } from './RTMService'
 export { ServiceTypes, mapKey } from './types'
-export type {
-  IMapService,
-  ILngLat,
-  IUniService,
-  IAccountService,
-  INoticeService,
-  loginApp,
-  loginAppOptions,
-  RegeoReply,
-} from './interfaces'
+export type * from './interfaces'
 export * as serviceFacade from './facade'

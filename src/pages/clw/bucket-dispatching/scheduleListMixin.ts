@@ -1,13 +1,14 @@
 /**
- * The clean-up schedule lists: the state and type options of their panels, a reload on every change
+ * The clean-up schedule lists: the panel's state and type tags, a reload on every change
  * of the condition, the card guard (renewed with page one) and the confirmation before a card's request.
  */
 import { defineComponent } from 'vue'
 import type { ListRow } from '@/mixins'
 import type { ListConditionValue } from '@/components/vk-list-condition'
+import type { LoadStatus } from '@/components/vk-loadmore-footer'
 import { UniService } from '@/services/facade'
 import { CardGuard, type CardId } from './card-guard'
-import { STATUS_KIND, TYPE_KIND, enumOptions } from './schedule'
+import ScheduleSelectors from './components/ScheduleSelectors.vue'
 
 interface SchedulePage {
   condition: ListConditionValue
@@ -17,19 +18,16 @@ interface SchedulePage {
 }
 
 export const scheduleListMixin = defineComponent({
+  // every schedule panel has the state and type tags
+  components: { ScheduleSelectors },
   data() {
     return { guard: new CardGuard() }
   },
   computed: {
-    statusOptions() {
-      return enumOptions(STATUS_KIND, '问题状态')
-    },
-    typeOptions() {
-      return enumOptions(TYPE_KIND, '问题类型')
-    },
-    isEmpty(): boolean {
+    /** Under the cards: the empty picture once a load found nothing, else the footer's state. */
+    footer(): LoadStatus | 'empty' {
       const page = this as unknown as SchedulePage
-      return page.page.total === 0 && page.uStatus === 'nomore'
+      return page.page.total === 0 && page.uStatus === 'nomore' ? 'empty' : (page.uStatus as LoadStatus)
     },
   },
   watch: {

@@ -2,14 +2,24 @@
  * What both work-order lists (the creator's and the supervisor's) keep per page and how they
  * forward an order: the supervisor picker, one pick per tap, then "工单转发" and the forward call.
  */
-import type { ComponentPublicInstance } from 'vue'
+import { defineComponent, type ComponentPublicInstance } from 'vue'
 import type { ListRow } from '@/mixins'
+import type { ListConditionValue } from '@/components/vk-list-condition'
 import { pageContextOf } from '@/platform'
+import { isOnTop } from '@/hooks'
 import { router } from '@/router'
 import { CLWService, UniService } from '@/services/facade'
 import { latestCall, type LatestCall } from '@/utils/latest-call'
 import { failureText } from '../components/failure'
-import { PICK_SUPERVISOR, SupervisorPick, askAction, isOnTop, type SupervisorChoice } from './work-order'
+import {
+  PICK_SUPERVISOR,
+  SupervisorPick,
+  askAction,
+  conditionOf,
+  type ListStatus,
+  type SupervisorChoice,
+  type WorkOrderCondition,
+} from './work-order'
 
 export interface OrderListRun {
   counts: LatestCall
@@ -73,4 +83,55 @@ async function askForward(run: OrderListRun, row: ListRow, choice: SupervisorCho
   } finally {
     run.acting = false
   }
+}
+
+interface OrderListPage {
+  listData: ListRow[]
+  page: { total: number }
+  pageLoading: boolean
+  condition: WorkOrderCondition
+  resetCondition: WorkOrderCondition
+  reloadPage(): void
+}
+
+/**
+ * Both lists' page life: the picker's pick and the counts end with the page, a tab shows only its own
+ * rows, the tabs outside the panel keep their choice, and "转发工单" forwards with the list's own texts.
+ */
+export function orderListMixin(options: Omit<ForwardOptions, 'done'>) {
+  return defineComponent({
+    data() {
+      // the lookup is made afresh at each opening of the panel, so that it shows the place chosen
+      return { panelOpenings: 0 }
+    },
+    onShow() {
+      // back from the picker without a choice: a later choice belongs to a later pick
+      orderListRun(this).pick.cancel()
+    },
+    beforeUnmount() {
+      const run = orderListRun(this)
+      run.pick.cancel()
+      run.counts.cancel()
+    },
+    methods: {
+      showStatus(status: ListStatus): void {
+        const page = this as unknown as OrderListPage
+        // the rows of the other tab go at once; the spinner shows until the new ones come
+        page.listData = []
+        page.page.total = -1
+        page.pageLoading = true
+        page.condition = { ...page.condition, status }
+        page.resetCondition = conditionOf(status)
+      },
+      applyCondition(value: ListConditionValue): void {
+        const page = this as unknown as OrderListPage
+        // the tabs, outside the panel, keep their choice
+        page.condition = { ...(value as WorkOrderCondition), status: page.condition.status }
+      },
+      forward(row: ListRow): void {
+        const page = this as unknown as OrderListPage
+        forwardFromList(this, row, { ...options, done: () => page.reloadPage() })
+      },
+    },
+  })
 }

@@ -3,7 +3,7 @@
  * card texts, the one-pick wait for a supervisor, the work-order dialogs and the video upload.
  */
 import dayjs from 'dayjs'
-import { events, getCurrentPages, showModal, uploadFile, type Listener, type PageContext } from '@/platform'
+import { events, showModal, uploadFile, type Listener } from '@/platform'
 import { isDataServerUrl, serverConfig } from '@/config/server'
 import { getSignedInToken, getStoredProjectId } from '@/store'
 import { readUploadReply } from '@/components/vk-upload'
@@ -165,12 +165,6 @@ export class SupervisorPick {
     if (this.listener) events.off(SUPERVISOR_SELECTED, this.listener)
     this.listener = undefined
   }
-}
-
-/** Whether the page of `ctx` is the one on screen (a page that was left must not go back again). */
-export function isOnTop(ctx: PageContext | undefined): boolean {
-  const pages = getCurrentPages()
-  return !ctx || pages[pages.length - 1]?.$page.id === ctx.id
 }
 
 /**
