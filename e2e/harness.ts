@@ -360,6 +360,11 @@ export async function toastShown(page: Page, text: string, options: { contains?:
   toastsRead.set(page, read)
 }
 
+/** Waits until no toast is on screen: the next toast of the same text is then drawn anew. */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.vk-toast:visible').waitFor({ state: 'detached' })
+}
+
 /** The text of the toast on screen, or '' when none shows. */
 export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.vk-toast:visible')
