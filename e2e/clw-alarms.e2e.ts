@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, pickOption, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, pickOption, tableRows, win, toastShown } from './harness'
 
 const RISK = win('pages/clw/manual/full-risk-alarm')
 const AI = win('pages/clw/manual/full-risk-alarm-ai')
@@ -85,7 +85,7 @@ describe('满冒报警', () => {
 
     await demo.injectFault({ path: ALARM_LIST, kind: 'http500' })
     await screen.getByRole('tab', { name: '已清理' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await rows(screen).count()).toBe(10)
     expect(await tabs(screen)).toEqual(['超重中(12)', '已清理'])
   })
@@ -151,7 +151,7 @@ describe('the AI alarm records of the property pages', () => {
     const { page } = await openSignedIn()
     await demo.injectFault({ path: ALARM_LIST, kind: 'http500', times: 1 })
     const screen = await open(page, 'AI满冒记录', OVERFLOW)
-    await expect.poll(() => toastText(page)).toBe('加载数据出错')
+    await toastShown(page, '加载数据出错')
     expect(await total(screen)).toBe('共0条')
 
     await pickOption(page, screen.locator('.vk-select2'), '翠湖小区东门桶站')
@@ -216,7 +216,7 @@ describe('换桶记录', () => {
     await demo.injectFault({ path: BIN_DELETE, kind: 'http500', times: 1 })
     await swipeOpen(page, items.first())
     await items.first().getByRole('button', { name: '删除' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await items.count()).toBe(10)
   })
 })

@@ -11,6 +11,7 @@ import {
   tableRows,
   toastText,
   win,
+  toastShown,
 } from './harness'
 
 const HERE = { latitude: 30.274085, longitude: 120.15507 }
@@ -142,7 +143,7 @@ describe('the supervisor clock-in', () => {
     await expect.poll(() => label(screen)).toBe('上班打卡')
     await demo.putRows('SupervisorAttendance', [{ id: 1, point: [{ lng: 120170686, lat: 30250719 }] }])
     await button(screen).click()
-    await expect.poll(() => toastText(page)).toContain('不在考勤范围')
+    await toastShown(page, '不在考勤范围', { contains: true })
     expect(await label(screen)).toBe('上班打卡')
     expect(await screen.locator('.attendance-page__quit').count()).toBe(1)
   })

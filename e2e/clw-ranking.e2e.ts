@@ -12,6 +12,7 @@ import {
   watchLoadings,
   loadingsSeen,
   win,
+  toastShown,
 } from './harness'
 
 const ACCURACY = 'pages/clw/work-order/accuracy-rate'
@@ -135,7 +136,7 @@ describe('居民准确率榜', () => {
     const { page } = await openSignedIn()
     await demo.injectFault({ path: `${S}pageStatisticsByCorrectRate`, kind: 'http500', times: 1 })
     await openTile(page, '居民准确率榜')
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await rows(page, ACCURACY).count()).toBe(0)
     expect(await demo.requests(STATUS)).toHaveLength(0)
     await screen(page, ACCURACY).getByRole('button', { name: '加载更多' }).click()
@@ -282,7 +283,7 @@ describe('附近投放点', () => {
     await demo.injectFault({ path: NEAR, kind: 'http500', times: 1 })
     await watchLoadings(page)
     await tapRefresh(page)
-    await expect.poll(() => toastText(page)).toBe('无法获取附近投放点')
+    await toastShown(page, '无法获取附近投放点')
     expect(await loadingsSeen(page)).toContain('刷新中...')
     await expect.poll(() => page.locator('.vk-loading:visible').count()).toBe(0)
     expect(await markers(page).count()).toBe(4)
@@ -292,7 +293,7 @@ describe('附近投放点', () => {
     await context.clearPermissions()
     const sent = (await demo.requests(NEAR)).length
     await page.clock.runFor(10_000)
-    await expect.poll(() => toastText(page)).toBe('没有获取到当前定位')
+    await toastShown(page, '没有获取到当前定位')
     expect(await demo.requests(NEAR)).toHaveLength(sent)
     expect(await markers(page).count()).toBe(4)
   })

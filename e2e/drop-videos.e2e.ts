@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const VIDEOS = 'pages/clw/lunch-video/index'
 const LIST_PATH = '/api/v1.0/clw/drop/record/listDropRecords'
@@ -160,7 +160,7 @@ describe('the drop videos', () => {
     const correct = await card(page, '609')
     await correct.getByRole('button', { name: '播放' }).click()
     await modal(page).getByRole('button', { name: '未破袋' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await modal(page).getByRole('button').count()).toBe(5)
     expect(await tagOf(correct).getAttribute('class')).toContain('van-tag--success')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const LIST = 'pages/clw/acquire-evidence/list'
 const VIDEOS = 'pages/clw/acquire-evidence/videos'
@@ -64,7 +64,7 @@ async function openList(page: Page) {
 
 /** The toast shows `text`; the clock then moves past its time. */
 async function toastSays(page: Page, text: string) {
-  await expect.poll(() => toastText(page)).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
 }
 
@@ -265,7 +265,7 @@ describe('the evidence road', () => {
     await confirm.getByRole('button', { name: '提交' }).click()
     await page.getByText('上报中').waitFor()
     await confirm.getByRole('button', { name: '提交' }).dispatchEvent('click')
-    await expect.poll(() => toastText(page)).toBe('上报成功')
+    await toastShown(page, '上报成功')
     expect((await demo.requests(`${API}identify/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${API}identify/521`, { houseNumber: '3-1-2', username: '周强' }],
     ])
@@ -299,7 +299,7 @@ describe('the evidence road', () => {
     await toastSays(page, '请选择处置结果')
     await deal.locator('.violation-deal__result', { hasText: '罚款' }).click()
     await deal.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toastText(page)).toBe('处置成功')
+    await toastShown(page, '处置成功')
     expect((await demo.requests(`${API}punish/*`)).map((r) => [r.path, r.body])).toEqual([[`${API}punish/521`, { punishResult: 'FINE' }]])
     await page.clock.fastForward(3100)
     await work.waitFor({ state: 'visible' })

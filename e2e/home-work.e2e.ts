@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openApp, openSignedIn, signInAsDemo, win, freshDemoForEachTest } from './harness'
+import { demo, openApp, openSignedIn, signInAsDemo, win, freshDemoForEachTest, toastShown } from './harness'
 
 const HOME = win('pages/shell/home')
 const WORK = win('pages/shell/work')
@@ -179,7 +179,7 @@ describe('editing the favourites', () => {
     await chosenTile(page, nameOf('1310')).click()
     await demo.injectFault({ path: '/account/saveMenuBrief/*', kind: 'http500' })
     await page.locator(`${EDIT} .vk-navbar__btn`, { hasText: '确认' }).click()
-    await expect.poll(() => page.locator('.vk-toast:visible').textContent()).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await page.locator(EDIT).isVisible()).toBe(true)
     expect(await chosen(page).count()).toBe(FAVOURITES.length - 1)
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp } from './harness'
+import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp, toastShown } from './harness'
 
 const ROWS = '/api/v1.0/demo/rows'
 const opened: OpenedApp[] = []
@@ -71,7 +71,7 @@ describe('a paged list against the demo server', () => {
     await rowsSettle(app, 20)
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
     await scrollToEnd(app)
-    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await toastShown(app.page, '服务器内部错误', { contains: true })
     await rowsSettle(app, 20)
     await expect.poll(() => footer(app).textContent()).toContain('加载更多')
     await footer(app).getByRole('button', { name: '加载更多' }).click()
@@ -83,7 +83,7 @@ describe('a paged list against the demo server', () => {
   it('offers page 1 again after a failed first load', async () => {
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
     const app = await openList()
-    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await toastShown(app.page, '服务器内部错误', { contains: true })
     expect(await total(app)).toBe('共0条')
     await footer(app).getByRole('button', { name: '加载更多' }).click()
     await rowsSettle(app, 20)
@@ -117,7 +117,7 @@ describe('lists that fail or are miscounted', () => {
     await expect.poll(() => spinner.count()).toBe(1)
     expect(await rowCount(app)).toBe(20)
     expect(await total(app)).toBe('共1000条')
-    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await toastShown(app.page, '服务器内部错误', { contains: true })
     await expect.poll(() => spinner.count()).toBe(0)
     expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(await total(app)).toBe('共1000条')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, tableRows, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, tableRows, win, toastShown } from './harness'
 
 const WORK = win('pages/shell/work')
 const LIST = win('pages/rtm/feedback/list')
@@ -28,7 +28,7 @@ async function openList(): Promise<Page> {
 const toast = (page: Page) => page.locator('.vk-toast:visible')
 
 async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }
@@ -120,7 +120,7 @@ describe('villager feedback', () => {
 
     await remark(page).fill('已安排保洁员清理并消毒')
     await save(page).dblclick()
-    await expect.poll(() => toast(page).textContent()).toBe('反馈成功！')
+    await toastShown(page, '反馈成功！')
     expect((await demo.requests(`${RTM}/handle`)).map((r) => r.body)).toEqual([{ remark: '已安排保洁员清理并消毒', feedbackId: '1' }])
     await page.clock.fastForward(1600)
     await page.locator(DETAIL).waitFor({ state: 'detached' })
@@ -161,7 +161,7 @@ describe('villager feedback', () => {
     await toastSays(page, '服务器内部错误')
     expect(await remark(page).inputValue()).toBe('维修员已上门更换按钮')
     await save(page).click()
-    await expect.poll(() => toast(page).textContent()).toBe('反馈成功！')
+    await toastShown(page, '反馈成功！')
     expect((await tableRows('RtmVillagerFeedback')).find((r) => r.id === 3)).toMatchObject({ handleContent: '维修员已上门更换按钮' })
   })
 })

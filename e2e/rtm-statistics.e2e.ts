@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, win, toastShown } from './harness'
 
 const WORK = win('pages/shell/work')
 const MONTHLY = { pumping: win('pages/statistics/pumping/pumping'), repair: win('pages/statistics/repair/repair') }
@@ -141,7 +141,7 @@ describe('the monthly job statistics', () => {
     await demo.injectFault({ path: `${API}maintenanceCountAmount`, kind: 'http500', times: 1 })
     const lastMonth = await monthStart(page, 1)
     await pick(page, MONTHLY.repair, [ym(lastMonth).y, ym(lastMonth).m])
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '服务器内部错误' }).isVisible()).toBe(true)
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await monthly(page, MONTHLY.repair)).toMatchObject({
       month: `${ym(lastMonth).y}-${ym(lastMonth).m}`,
       header: '报修3次，总金额30.05元',
@@ -347,7 +347,7 @@ describe('the satisfaction statistics', () => {
     const tabs = page.locator(`${SATISFACTION.repair} [role="tab"]`)
     expect(await tabs.first().textContent()).toBe('报修汇总')
     await tabs.nth(1).click()
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '加载数据出错' }).isVisible()).toBe(true)
+    await toastShown(page, '加载数据出错', { contains: true })
     expect(await satisfaction(page, SATISFACTION.repair, 1)).toMatchObject({ figures: ['0 本月报修', '0 本月已修'], rows: [] })
   })
 })

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, chartOption, demo, freshDemoForEachTest, openSignedIn, openTile, pickDay, toastText, win } from './harness'
+import {
+  browserMidnight,
+  chartOption,
+  demo,
+  freshDemoForEachTest,
+  openSignedIn,
+  openTile,
+  pickDay,
+  toastText,
+  win,
+  toastShown,
+} from './harness'
 
 const STATISTIC = win('pages/clw/statistic/statistic')
 const LIST = win('pages/clw/statistic/list')
@@ -65,7 +76,7 @@ describe('the drop statistics page', () => {
     const { page, errors } = await openSignedIn()
     await demo.injectFault({ path: '/api/v1.0/clw/common/treeSelection', kind: 'http500', times: 1 })
     await openStatistics(page)
-    await until(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await until(() => page.locator('.vk-loading').isVisible()).toBe(false)
     expect(await figure(pane(page, 0), '参与率').textContent()).toBe('--%')
     expect(await figure(pane(page, 0), '领取积分').textContent()).toBe('0')
@@ -164,7 +175,7 @@ describe('the drop statistics page', () => {
     // a page that cannot be read says so and keeps the rows; the same page is asked for again
     await demo.injectFault({ path: `${STATS}participateCount`, kind: 'malformed', times: 1 })
     await list.getByRole('button', { name: '加载更多' }).click()
-    await until(() => toastText(page)).toBe('加载数据出错')
+    await toastShown(page, '加载数据出错')
     expect(await index.count()).toBe(10)
     for (const rows of [20, 23]) {
       await list.getByRole('button', { name: '加载更多' }).click()
@@ -186,7 +197,7 @@ describe('the drop statistics page', () => {
       )
     await open('/pages/clw/statistic/list?type=unknown&condition=%7B%22day%22%3A%22x%22%2C%22status%22%3A%22OPEN%22%7D')
     await page.locator(LIST).waitFor({ state: 'visible' })
-    await until(() => toastText(page)).toBe('暂无数据')
+    await toastShown(page, '暂无数据')
     expect(await page.locator(`${LIST} .clw-statistic-list__heading`).count()).toBe(0)
     expect(await demo.requests(`${STATS}*`)).toEqual([])
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const LIST = 'pages/clw/violations-record/list'
 const DETAIL = 'pages/clw/violations-record/detail'
@@ -163,14 +163,14 @@ describe('the violation records', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
 
     await (await card(page, '501')).getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频保存成功！')
+    await toastShown(page, '视频保存成功！')
     expect(downloads).toEqual(['video.mp4', 'video.mp4'])
     await page.clock.runFor(3100)
 
     // the clips of 505 answer 404: a failure, and nothing saved
     await loadMore(page, 20)
     await (await card(page, '505')).getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频保存失败，请重试。')
+    await toastShown(page, '视频保存失败，请重试。')
     expect(downloads).toHaveLength(2)
     await page.clock.runFor(3100)
 
@@ -179,7 +179,7 @@ describe('the violation records', () => {
     const detail = screen(page, DETAIL)
     await expect.poll(() => detail.locator('.violation-detail__title').textContent()).toBe('翠湖小区东门桶站')
     await detail.getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频保存成功！')
+    await toastShown(page, '视频保存成功！')
     expect(downloads).toHaveLength(3)
   })
 
@@ -194,7 +194,7 @@ describe('the violation records', () => {
 
     await openTile(page, '违规记录详情')
     await detail.waitFor({ state: 'visible' })
-    await expect.poll(() => toastText(page)).toBe('获取违规记录出错')
+    await toastShown(page, '获取违规记录出错')
     expect(await demo.requests(FIND)).toHaveLength(1)
     await page.clock.runFor(3100)
     await screen(page, 'pages/shell/work').waitFor({ state: 'visible' })
@@ -207,7 +207,7 @@ describe('the violation records', () => {
     const detail = screen(page, DETAIL)
     await expect.poll(() => detail.locator('.violation-detail__title').textContent()).toBe('阳光花园1号桶站')
     await detail.getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频未下载，不能保存！')
+    await toastShown(page, '视频未下载，不能保存！')
     await page.clock.runFor(3100)
 
     // meanwhile someone else gave the record its household
@@ -219,7 +219,7 @@ describe('the violation records', () => {
     await demo.putRows('ClwDropRecord', [{ ...stored, houseHoldId: 'hh-1001-1-10-3', houseHoldId_name: '1-10-3' }])
     await households.nth(1).click()
     await page.locator('.vk-modal').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toastText(page)).toBe('保存失败：该记录已填写户号')
+    await toastShown(page, '保存失败：该记录已填写户号')
     expect(await detail.locator('.violation-detail__actions button').allTextContents()).toEqual(['填写户号', '保存视频'])
   })
 
@@ -229,7 +229,7 @@ describe('the violation records', () => {
     await openList(page)
     await demo.injectFault({ path: LIST_PATH, kind: 'http500', times: 1 })
     await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await cards(page).count()).toBe(10)
     await page.clock.runFor(3100)
 
