@@ -162,9 +162,18 @@ export async function holdReplies(path: string, times = 1): Promise<void> {
   await control('POST', 'faults', { path, kind: 'hold', times })
 }
 
-/** Lets the held requests of a path (all when absent) go on; resolves with how many there were. */
-export function releaseHeld(path?: string): Promise<number> {
-  return control('POST', 'faults/release', { path })
+/**
+ * Lets the held requests of a path (all when absent) go on, waiting for one to be held first (the
+ * page may not have sent it yet); resolves with how many there were.
+ */
+export async function releaseHeld(path?: string): Promise<number> {
+  let released = 0
+  await expect
+    .poll(async () => (released = await control<number>('POST', 'faults/release', { path })), {
+      message: `a held request of ${path ?? 'any path'}`,
+    })
+    .toBeGreaterThan(0)
+  return released
 }
 
 /** The requests the server received (all, or those of an exact path or a prefix ending in '*'). */
@@ -207,6 +216,18 @@ export async function openSignedIn(options?: OpenAppOptions): Promise<OpenedApp>
   const app = await openApp(options)
   await signInAsDemo(app.page)
   return app
+}
+
+const clocked = new WeakSet<Page>()
+
+/**
+ * Takes over the page's timers once (time still runs on by itself), so that `page.clock.runFor`
+ * can run a timer started from now on, such as a long press, however slow the machine.
+ */
+export async function takeClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return
+  clocked.add(page)
+  await page.clock.install()
 }
 
 /** The selector of a page's window by its route. */
