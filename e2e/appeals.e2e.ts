@@ -73,10 +73,11 @@ describe('the score appeals', () => {
       .filter({ hasText: '分类合格' })
     expect(await correct.locator('.van-tag').getAttribute('class')).toContain('van-tag--success')
 
-    await demo.injectFault({ path: HANDLE, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(HANDLE)
     await first.getByRole('button', { name: '申诉驳回' }).click()
     await page.getByText('保存中').waitFor()
     await first.getByRole('button', { name: '申诉通过' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => cards(page).count()).toBe(9)
     expect(await total(page)).toBe('共11条')
     expect((await demo.requests(HANDLE)).map((r) => r.body)).toEqual([{ scoreAppealId: '701', handleResult: 'REJECT' }])

@@ -179,9 +179,11 @@ describe('rectifying and reviewing an issue', () => {
     expect(uploaded.headers).toMatchObject({ token: expect.any(String), project: expect.any(String), orglock: '' })
     await page.locator(RECTIFY).getByLabel('整改说明').fill('已清理散落垃圾并清洗桶身')
     // a second tap while the first is under way saves nothing more
-    await demo.injectFault({ path: `${HSA}/checkIssue/correct`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${HSA}/checkIssue/correct`)
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => demo.requests(`${HSA}/checkIssue/correct`).then((r) => r.length)).toBe(1)
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
+    await demo.releaseHeld()
     await toastShown(page, '保存成功', { timeout: 10000 })
     const saved = await bodies('correct')
     const [name] = (await lastRecord(501))!.images as string[]

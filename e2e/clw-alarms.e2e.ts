@@ -185,12 +185,13 @@ describe('换桶记录', () => {
     await expect.poll(() => first.locator('img').getAttribute('src')).toMatch(/\/icon\/image\/demo\.png\/eon$/)
 
     // swiped open, "删除" goes at once; a second tap while it runs sends nothing
-    await demo.injectFault({ path: BIN_DELETE, kind: 'delay', ms: 400, times: 1 })
+    await demo.holdReplies(BIN_DELETE)
     await swipeOpen(page, first)
     const button = first.getByRole('button', { name: '删除' })
     await button.click()
     await page.getByText('数据处理中……').waitFor()
     await button.click({ force: true })
+    await demo.releaseHeld()
     await expect.poll(() => items.count()).toBe(9)
     expect((await weights())[0]).toBe('0.80KG')
     expect((await demo.requests(BIN_DELETE)).map((r) => r.body)).toEqual([{ bucketChangeIds: ['bc-01'] }])

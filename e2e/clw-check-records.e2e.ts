@@ -87,7 +87,7 @@ describe('the check record lists', () => {
     await page.locator(WORK).waitFor({ state: 'visible' })
     const sent: Request[] = []
     page.on('request', (r) => r.url().includes(FACILITY_QUERY) && sent.push(r))
-    await demo.injectFault({ path: FACILITY_QUERY, kind: 'delay', ms: 1000, times: 1 })
+    await demo.holdReplies(FACILITY_QUERY)
 
     await page.clock.pauseAt(new Date('2025-03-15T14:00:00+08:00'))
     await page.locator(`${WORK} .van-grid-item`).filter({ hasText: '桶站设施检查' }).first().click()
@@ -105,6 +105,7 @@ describe('the check record lists', () => {
     )
     // the reply is still on its way
     expect(await screen.getByText('暂无记录').isVisible()).toBe(true)
+    await demo.releaseHeld()
     await page.clock.resume()
 
     await expect.poll(() => total(screen), { timeout: 10000 }).toBe('共 25 条')

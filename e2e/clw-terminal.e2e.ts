@@ -66,11 +66,12 @@ describe('人工报警', () => {
     const app = await openSignedIn()
     await app.context.grantPermissions(['geolocation'], { origin: baseUrl() })
     await app.context.setGeolocation(HERE)
-    // the address lookup holds the position read a little, so that its indicator is seen
-    await demo.injectFault({ path: REGEO, kind: 'delay', ms: 600, times: 1 })
+    // the address lookup holds the position read until its indicator is seen
+    await demo.holdReplies(REGEO)
     const { page } = app
     await openTile(page, '人工报警')
     await page.getByText('定位中').waitFor()
+    await demo.releaseHeld()
     const screen = page.locator(MANUAL)
 
     await expect.poll(() => terminalTags(screen).allTextContents()).toEqual(['1号桶架', '2号桶架'])
@@ -149,9 +150,11 @@ describe('人工报警', () => {
     await next()
 
     await demo.clearRequests()
-    await demo.injectFault({ path: VOICE, kind: 'delay', ms: 500, times: 1 })
+    await demo.holdReplies(VOICE)
     await voiceButtons(screen).nth(2).click()
+    await expect.poll(() => terminalCalls().then((c) => c.length)).toBe(1)
     await voiceButtons(screen).nth(2).click()
+    await demo.releaseHeld()
     await toastShown(page, '请盖好桶盖')
     expect(await terminalCalls()).toEqual(['POST manual-alarm/alarm/T-2001-1?alarmType=CLOSE_LID {}'])
   })
@@ -206,10 +209,11 @@ describe('播放音量', () => {
     await screen.locator('.play-volume__period').first().getByRole('button', { name: '删除' }).click()
     await expect.poll(() => periods(screen)).toEqual(['18:00---21:30', '08:00---20:00'])
 
-    await demo.injectFault({ path: VOLUME_SAVE, kind: 'delay', ms: 400, times: 1 })
+    await demo.holdReplies(VOLUME_SAVE)
     await screen.getByRole('button', { name: '保存' }).click()
     await page.getByText('保存配置中').waitFor()
     await screen.getByRole('button', { name: '保存' }).click({ force: true })
+    await demo.releaseHeld()
     await toastShown(page, '保存成功')
     expect((await demo.requests(VOLUME_SAVE)).map((r) => r.body)).toEqual([
       {

@@ -98,11 +98,12 @@ describe('the photo field and the check form against the demo server', () => {
   it('waits with the submit for a photo still uploading and submits its stored name', async () => {
     const { page, win } = await openForm(true)
     await expect.poll(() => pointName(win)).toBe('阳光花园1号桶站')
-    await demo.injectFault({ path: UPLOAD, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(UPLOAD)
     await addPhoto(page, win)
     await win.getByLabel('备注').fill('桶站满溢')
     await expect.poll(() => tile(win, 1).textContent()).toContain('上传中...')
     await win.getByRole('button', { name: '提交' }).click()
+    await demo.releaseHeld()
     await expect.poll(() => win.getByLabel('已提交').textContent(), { timeout: 15000 }).toBe('1')
 
     const [upload] = await demo.requests(UPLOAD)

@@ -109,10 +109,11 @@ describe('the punishment work list', () => {
     expect(await warning.getAttribute('aria-checked')).toBe('true')
     expect(await deal.locator('[aria-checked="true"]').count()).toBe(1)
 
-    await demo.injectFault({ path: `${API}punish/532`, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(`${API}punish/532`)
     await deal.getByRole('button', { name: '提交' }).click()
     await page.getByText('保存中').waitFor()
     await deal.getByRole('button', { name: '提交' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await toastShown(page, '处置成功')
     expect((await demo.requests(`${API}punish/*`)).map((r) => r.body)).toEqual([{ punishResult: 'WARNING' }, { punishResult: 'WARNING' }])
     await page.clock.fastForward(3100)

@@ -202,10 +202,11 @@ describe('the handled lists', () => {
     expect(await asked(`${RTM}/pumping/listAppPumpingByDriver`)).toBe(2)
 
     // a rated order
-    await demo.injectFault({ path: `${RTM}/pumping/findById`, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/findById`)
     await page.locator(`${LIST.pumpHandled} .work-list-item`).nth(1).getByRole('button', { name: '查看详情' }).click()
     await page.locator(DETAIL.pump).waitFor({ state: 'visible' })
     await expect.poll(() => loading(page).textContent()).toBe('加载数据中')
+    await demo.releaseHeld()
     expect(await title(page, DETAIL.pump)).toBe('抽厕详细信息')
     await expect.poll(() => detail(page, DETAIL.pump).then((d) => d.sections)).toEqual(['报抽信息', '作业信息', '服务评价'])
     expect((await demo.requests(`${RTM}/pumping/findById`)).map((r) => r.query)).toEqual([{ pumpingId: '21' }])
@@ -251,9 +252,10 @@ describe('the audit lists', () => {
   const names = (page: Page) => page.locator(`${AUDIT.pump} .extraction-item__name`).allTextContents()
 
   it('list six waiting applications a page, and pass one after a dismissed sheet, sending it once', async () => {
-    await demo.injectFault({ path: `${RTM}/pumping/listAppPumpingByManager`, kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/listAppPumpingByManager`)
     const page = await openTile('报抽审核', AUDIT.pump)
     await expect.poll(() => loading(page).textContent()).toBe('努力加载数据中')
+    await demo.releaseHeld()
     await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThanOrEqual(6)
     expect((await bodies(`${RTM}/pumping/listAppPumpingByManager`))[0]).toEqual({
       currentPage: 1,
@@ -288,11 +290,12 @@ describe('the audit lists', () => {
     expect(await asked(`${RTM}/pumping/audit/*`)).toBe(0)
     expect(await toast(page).count()).toBe(0)
 
-    await demo.injectFault({ path: `${RTM}/pumping/audit/1`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/audit/1`)
     await first.getByRole('button', { name: '审核' }).click()
     await sheet.getByRole('button', { name: '通过', exact: true }).click()
     await expect.poll(() => loading(page).textContent()).toBe('数据处理中……')
     await first.getByRole('button', { name: '审核' }).click({ force: true })
+    await demo.releaseHeld()
     await toastShown(page, '审核成功')
     expect((await demo.requests(`${RTM}/pumping/audit/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${RTM}/pumping/audit/1`, { remark: '略', auditResult: 'PASS' }],

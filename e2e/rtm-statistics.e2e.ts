@@ -239,7 +239,7 @@ describe('the yearly job charts', () => {
 
   it('ends on the year picked even when the reply for the year before comes after it', async () => {
     const { page } = await openSignedIn()
-    await demo.injectFault({ path: `${API}maintenanceCount`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${API}maintenanceCount`)
     const thisYear = await page.evaluate(() => new Date(new Date().getFullYear(), 0, 1).getTime())
     const slow = page.waitForResponse(
       (r) => r.url().endsWith(`${API}maintenanceCount`) && r.request().postDataJSON().startTime === thisYear,
@@ -248,6 +248,8 @@ describe('the yearly job charts', () => {
     // no loading mask here: the year can be changed while the first reply is on its way
     await pick(page, YEARLY.repair, ['2024'])
     await expect.poll(() => yearly(page, YEARLY.repair)).toMatchObject({ year: '2024年', months: ['5月', '9月', '12月'] })
+    // only now does this year's reply come
+    await demo.releaseHeld()
     await (await slow).finished()
     // let the late reply reach the screen, had it been taken
     await page.evaluate(() => new Promise(requestAnimationFrame))

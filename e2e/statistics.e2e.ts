@@ -129,12 +129,13 @@ describe('the drop statistics page', () => {
     await pickDay(page, STATISTIC, midnight(1), midnight())
     await until(calls).toHaveLength(12)
     await demo.clearRequests()
-    await demo.injectFault({ path: `${STATS}dropWeight`, kind: 'delay', ms: 400, times: 1 })
+    // all three are held unanswered: none waits for another's reply
+    await demo.holdReplies(`${STATS}*`, 3)
     await pickPlace(page, STATISTIC, '示范街道', '翠湖小区')
     await until(calls).toHaveLength(3)
     const sent = await demo.requests(`${STATS}*`)
     expect(sent.map((r) => r.path.slice(STATS.length)).sort()).toEqual(['dropCount', 'dropWeight', 'topBarOfDropWeight'])
-    expect(Math.max(...sent.map((r) => r.time)) - Math.min(...sent.map((r) => r.time))).toBeLessThan(300)
+    expect(await demo.releaseHeld()).toBe(3)
     await until(() => figure(pane(page, 2), '投放称重 (千克)').textContent()).toBe('0')
     expect(await figure(pane(page, 2), '投放次数').textContent()).toBe('2')
 

@@ -155,9 +155,10 @@ describe('video monitoring', () => {
     const button = row.locator('.vk-video-attention__follow')
     expect((await button.textContent())?.trim()).toBe('取消关注')
 
-    await demo.injectFault({ path: '/api/v1.0/facility/attention/cancel', kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies('/api/v1.0/facility/attention/cancel')
     await button.click()
     await expect.poll(() => button.isDisabled()).toBe(true)
+    await demo.releaseHeld()
     await expect.poll(() => button.isDisabled(), { timeout: 5000 }).toBe(false)
     expect((await button.textContent())?.trim()).toBe('关注')
     await button.click()

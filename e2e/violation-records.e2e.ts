@@ -134,7 +134,7 @@ describe('the violation records', () => {
     await expect.poll(() => households.count()).toBe(10)
     expect(await households.first().innerText()).toBe('阳光花园\n1-10-1')
 
-    await demo.injectFault({ path: UPDATE, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(UPDATE)
     await households.first().click()
     const dialog = page.locator('.vk-modal')
     await dialog.getByText('确定选择户号 1-10-1 ?').waitFor()
@@ -143,6 +143,7 @@ describe('the violation records', () => {
     await confirm.click()
     await page.getByText('数据处理中……').waitFor()
     await confirm.dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => detail.locator('.violation-detail__household').textContent()).toBe('1-10-1')
     expect(await detail.locator('.violation-detail__actions button').allTextContents()).toEqual(['入户督导', '保存视频'])
     expect((await demo.requests(UPDATE)).map((r) => r.body)).toEqual([{ dropRecordId: '501', houseHoldId: 'hh-1001-1-10-1' }])

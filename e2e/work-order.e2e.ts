@@ -144,11 +144,13 @@ describe("the creator's list", () => {
     await page.clock.runFor(3100)
     expect(await titles(page, LIST)).toHaveLength(3)
 
-    await demo.injectFault({ path: `${W}confirm/wo-101`, kind: 'delay', ms: 500, times: 1 })
+    await demo.holdReplies(`${W}confirm/wo-101`)
     await first.getByRole('button', { name: '确认完成' }).click()
     await dialog(page).getByRole('button', { name: '确认' }).click()
     // a second tap while the call runs sends nothing
+    await expect.poll(() => confirmCalls('wo-101').then((c) => c.length)).toBe(1)
     await first.getByRole('button', { name: '确认完成' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await toastShown(page, '工单完成')
     expect(await confirmCalls('wo-101')).toEqual([
       ['POST', {}],
