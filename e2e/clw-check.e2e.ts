@@ -335,10 +335,12 @@ describe('the district manual report', () => {
     expect(await page.locator(win('pages/clw/calverofl/report/edit')).isVisible()).toBe(true)
 
     await demo.holdReplies('/gql/save')
-    await form.getByRole('button', { name: '提交' }).click()
-    // the second tap comes while the first save is still out
+    const submit = form.getByRole('button', { name: '提交' })
+    // the same button, while it spins without its text
+    const busy = (await submit.elementHandle())!
+    await submit.click()
     await expect.poll(() => demo.requests('/gql/save').then((r) => r.length)).toBe(2)
-    await form.getByRole('button', { name: '提交' }).click({ force: true })
+    await busy.click({ force: true })
     await demo.releaseHeld()
     await toastShown(page, '保存成功', { contains: true, timeout: 10000 })
     await form
