@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserMidnight, dayLabel, demo, freshDemoForEachTest, openSignedIn, pickDay, win } from './harness'
+import { browserMidnight, dayLabel, demo, freshDemoForEachTest, openSignedIn, pickDay, win, toastsSeen } from './harness'
 
 const WORK = win('pages/shell/work')
 const LIST = win('pages/rtm/alarm-list/list')
@@ -129,8 +129,9 @@ describe('the rural-toilet alarm list', () => {
     expect((await cards(page)).map((c) => c.address)).toEqual(Array(10).fill(''))
 
     await demo.injectFault({ path: ALARMS, kind: 'malformed', times: 1 })
+    const toasts = (await toastsSeen(page)).length
     await search(page).fill('R3011')
-    await expect.poll(() => page.locator('.vk-toast:visible').count()).toBe(1)
+    await expect.poll(() => toastsSeen(page).then((t) => t.length)).toBe(toasts + 1)
     expect(await cards(page)).toHaveLength(10)
   })
 })
