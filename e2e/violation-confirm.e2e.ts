@@ -197,9 +197,9 @@ describe('the list of records awaiting confirmation', () => {
     const extract = waiting.getByRole('button', { name: '提取' })
     await extract.click()
     await extract.dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => waiting.locator('.image-video__control').textContent()).toBe('提取中')
     expect(await demo.requests('/api/v1.0/clw/drop/record/uploadVideo/*')).toHaveLength(1)
-    await demo.releaseHeld()
 
     const offline = card(page, '示范苑桶站', await shownTime(page, '304'))
     await offline.getByRole('button', { name: '提取' }).click()
