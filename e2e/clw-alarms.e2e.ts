@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, pickOption, tableRows, win, toastShown } from './harness'
+import {
+  browserMidnight,
+  demo,
+  freshDemoForEachTest,
+  openSignedIn,
+  openTile,
+  pickOption,
+  tableRows,
+  win,
+  toastShown,
+  tapLoadMore,
+} from './harness'
 
 const RISK = win('pages/clw/manual/full-risk-alarm')
 const AI = win('pages/clw/manual/full-risk-alarm-ai')
@@ -228,7 +239,7 @@ describe('an expired session', () => {
     const screen = await open(page, '换桶记录', BINS)
     await expect.poll(() => screen.locator('.vk-list-item').count()).toBe(10)
     await demo.injectFault({ path: BIN_LIST, kind: 'http401', times: 1 })
-    await screen.locator('.vk-loadmore-footer__button').click()
+    await tapLoadMore(screen, () => page.locator(win('pages/shell/logon')).isVisible())
     await page.locator(win('pages/shell/logon')).waitFor({ state: 'visible' })
     expect(await screen.locator('.vk-list-item').count()).toBe(10)
   })

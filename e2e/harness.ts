@@ -326,11 +326,14 @@ function recordToasts(): void {
   const seen: string[] = []
   // a new record per load, told apart by its number
   Object.assign(globalThis, { __vkToasts: { load: Math.random(), seen } })
-  // what each toast element showed at the last look; '' while hidden or a loading mask
+  // what each toast element showed at the last look; '' while hidden, leaving or a loading mask
   const last = new WeakMap<Element, string>()
+  // a toast shown again while it fades out stays on screen: its leaving counts as gone
+  const leaving = (el: Element) => [...el.classList].some((c) => c.endsWith('-leave-active'))
   const look = () => {
     for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-      const text = el.classList.contains('vk-toast') && el.style.display !== 'none' ? (el.textContent ?? '').trim() : ''
+      const shown = el.classList.contains('vk-toast') && el.style.display !== 'none' && !leaving(el)
+      const text = shown ? (el.textContent ?? '').trim() : ''
       if (text && last.get(el) !== text) seen.push(text)
       last.set(el, text)
     }
@@ -384,6 +387,31 @@ export async function toastShown(page: Page, text: string, options: { contains?:
 /** Waits until no toast is on screen: the next toast of the same text is then drawn anew. */
 export async function toastGone(page: Page): Promise<void> {
   await page.locator('.vk-toast:visible').waitFor({ state: 'detached' })
+}
+
+/**
+ * Taps "加载更多" in the list footer within `scope` until `done`. A tap scrolls the footer into view,
+ * and a list whose end comes into view loads its next page by itself: so the tap is one pointer
+ * click at the button, made only while no load runs and `done` is not yet true, and never a click
+ * retried until a button drawn after that load turns up (which would ask for one page more).
+ */
+export async function tapLoadMore(scope: Locator, done: () => Promise<boolean>): Promise<void> {
+  const footer = scope.locator('.vk-loadmore-footer')
+  const button = footer.getByRole('button', { name: '加载更多' })
+  const idle = async () => (await footer.getAttribute('aria-busy')) === 'false' && (await button.isVisible())
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true
+        if (!(await idle())) return false
+        await button.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined)
+        const box = await button.boundingBox()
+        if (box && (await idle()) && !(await done())) await scope.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+        return done()
+      },
+      { timeout: 15000, message: 'the next page of the list' },
+    )
+    .toBe(true)
 }
 
 /** The text of the toast on screen, or '' when none shows. */

@@ -11,6 +11,7 @@ import {
   toastText,
   win,
   toastShown,
+  tapLoadMore,
 } from './harness'
 
 const STATISTIC = win('pages/clw/statistic/statistic')
@@ -175,11 +176,12 @@ describe('the drop statistics page', () => {
     expect(first.body).toEqual({ orgId: '2', startTime: midnight(1), endTime: midnight(1) + 86_399_999, currentPage: 1, pageSize: 10 })
     // a page that cannot be read says so and keeps the rows; the same page is asked for again
     await demo.injectFault({ path: `${STATS}participateCount`, kind: 'malformed', times: 1 })
-    await list.getByRole('button', { name: '加载更多' }).click()
+    const asked = (await demo.requests(`${STATS}participateCount`)).length
+    await tapLoadMore(list, async () => (await demo.requests(`${STATS}participateCount`)).length > asked)
     await toastShown(page, '加载数据出错')
     expect(await index.count()).toBe(10)
     for (const rows of [20, 23]) {
-      await list.getByRole('button', { name: '加载更多' }).click()
+      await tapLoadMore(list, async () => (await index.count()) === rows)
       await until(() => index.count()).toBe(rows)
     }
     expect(await index.allTextContents()).toEqual(Array.from({ length: 23 }, (_, i) => `${i + 1}.`))
