@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Response } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
 
 const PLAN = win('pages/assessment/result/index')
@@ -11,9 +11,8 @@ const HSA = '/api/v1.0/hsa'
 freshDemoForEachTest()
 
 /** Signs in, takes over the page's timers and opens the results from the work menu. */
-async function openResults(signedIn?: (page: Page) => void): Promise<Page> {
+async function openResults(): Promise<Page> {
   const { page } = await openSignedIn()
-  signedIn?.(page)
   await page.clock.install()
   await page.getByRole('tab').filter({ hasText: '工作' }).click()
   await page.locator(win('pages/shell/work')).waitFor({ state: 'visible' })
@@ -77,12 +76,8 @@ async function back(page: Page, from: string, to: string) {
 describe('the results of an assessment plan', () => {
   it("shows the first target's plan with both summaries, another target's without review, and drills down to an issue", async () => {
     // the targets come in after the modules, so that the target's first load names its module
-    await demo.holdReplies(`${HSA}/assessedTarget/list`)
-    let modules: Promise<Response> | undefined
-    const page = await openResults((p) => (modules = p.waitForResponse((r) => r.url().includes(`${HSA}/common/listSupportedModules`))))
-    await (await modules!).finished()
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-    await demo.releaseHeld()
+    await demo.injectFault({ path: `${HSA}/assessedTarget/list`, kind: 'delay', ms: 300, times: 1 })
+    const page = await openResults()
     await expect.poll(() => value(page, PLAN, '汇总进度')).toBe('75.00%')
     expect(await value(page, PLAN, '考核对象')).toBe('阳光社区')
     expect(await value(page, PLAN, '业务类型')).toBe('垃圾分类')

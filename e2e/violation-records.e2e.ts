@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown, tapLoadMore } from './harness'
 
 const LIST = 'pages/clw/violations-record/list'
 const DETAIL = 'pages/clw/violations-record/detail'
@@ -45,7 +45,7 @@ async function openList(page: Page) {
 
 /** Loads the next page of the list and waits until it shows `count` cards. */
 async function loadMore(page: Page, count: number) {
-  await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
+  await tapLoadMore(screen(page, LIST), async () => (await cards(page).count()) === count)
   await expect.poll(() => cards(page).count()).toBe(count)
 }
 
@@ -229,7 +229,8 @@ describe('the violation records', () => {
     await page.clock.install()
     await openList(page)
     await demo.injectFault({ path: LIST_PATH, kind: 'http500', times: 1 })
-    await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
+    const asked = (await demo.requests(LIST_PATH)).length
+    await tapLoadMore(screen(page, LIST), async () => (await demo.requests(LIST_PATH)).length > asked)
     await toastShown(page, '服务器内部错误')
     expect(await cards(page).count()).toBe(10)
     await page.clock.runFor(3100)
