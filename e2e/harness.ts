@@ -404,9 +404,20 @@ export async function tapLoadMore(scope: Locator, done: () => Promise<boolean>):
       async () => {
         if (await done()) return true
         if (!(await idle())) return false
-        await button.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined)
-        const box = await button.boundingBox()
-        if (box && (await idle()) && !(await done())) await scope.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+        // into the middle of the view, clear of bars along its edges; tapped only where it is on top
+        const at = await button
+          .evaluate(
+            (b) => {
+              b.scrollIntoView({ block: 'center' })
+              const r = b.getBoundingClientRect()
+              const point = { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+              return b.contains(document.elementFromPoint(point.x, point.y)) ? point : undefined
+            },
+            undefined,
+            { timeout: 2000 },
+          )
+          .catch(() => undefined)
+        if (at && (await idle()) && !(await done())) await scope.page().mouse.click(at.x, at.y)
         return done()
       },
       { timeout: 15000, message: 'the next page of the list' },
