@@ -45,7 +45,7 @@ async function openList(page: Page) {
 
 /** Loads the next page of the list and waits until it shows `count` cards. */
 async function loadMore(page: Page, count: number) {
-  await tapLoadMore(screen(page, LIST), async () => (await cards(page).count()) === count)
+  await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
   await expect.poll(() => cards(page).count()).toBe(count)
 }
 
@@ -165,7 +165,8 @@ describe('the violation records', () => {
 
     await (await card(page, '501')).getByRole('button', { name: '保存视频' }).click()
     await toastShown(page, '视频保存成功！')
-    expect(downloads).toEqual(['video.mp4', 'video.mp4'])
+    // the downloads reach the test after the toast is drawn
+    await expect.poll(() => downloads).toEqual(['video.mp4', 'video.mp4'])
     await page.clock.runFor(3100)
 
     // the clips of 505 answer 404: a failure, and nothing saved
@@ -181,7 +182,7 @@ describe('the violation records', () => {
     await expect.poll(() => detail.locator('.violation-detail__title').textContent()).toBe('翠湖小区东门桶站')
     await detail.getByRole('button', { name: '保存视频' }).click()
     await toastShown(page, '视频保存成功！')
-    expect(downloads).toHaveLength(3)
+    await expect.poll(() => downloads).toHaveLength(3)
   })
 
   it('opened read-only shows the household and no button; opened without a record it says so and goes back', async () => {
