@@ -214,8 +214,7 @@ describe('换桶记录', () => {
       .sort((a, b) => b.changeTime - a.changeTime)
     for (let i = 0; i < 4 && (await items.count()) < stored.length; i++) {
       const before = await items.count()
-      await screen.locator('.vk-loadmore-footer__button').click()
-      await expect.poll(() => items.count()).toBeGreaterThan(before)
+      await tapLoadMore(screen, async () => (await items.count()) > before)
     }
     expect(await weights()).toEqual(stored.map((r) => `${(Math.round(r.weight / 10) / 100).toFixed(2)}KG`))
   })

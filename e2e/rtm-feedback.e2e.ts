@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, tableRows, win, toastShown } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, tableRows, win, toastShown, tapLoadMore } from './harness'
 
 const WORK = win('pages/shell/work')
 const LIST = win('pages/rtm/feedback/list')
@@ -92,10 +92,11 @@ describe('villager feedback', () => {
     expect(await page.locator(LIST).getByText('抽粪车走后没清理干净').count()).toBe(1)
     // a garbled second page keeps the first ten, and the next tap asks for it again
     await demo.injectFault({ path: `${RTM}/listFeedbacks`, kind: 'malformed', times: 1 })
-    await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
+    const asked = (await demo.requests(`${RTM}/listFeedbacks`)).length
+    await tapLoadMore(page.locator(LIST), async () => (await demo.requests(`${RTM}/listFeedbacks`)).length > asked)
     await toastSays(page, '加载数据出错')
     expect(await rows(page)).toHaveLength(10)
-    await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(page.locator(LIST), async () => (await rows(page)).length === 14)
     await expect.poll(() => rows(page).then((r) => r.length)).toBe(14)
     await expect.poll(() => page.locator(`${LIST} .vk-loadmore-footer`).textContent()).toBe('没有更多了')
 
