@@ -301,6 +301,36 @@ describe('faults', () => {
     expect((await call('/login/domainconf?domain=demo')).http).toBe(200)
   })
 
+  it('holds a request until it is released, by path or all at once, and lets the held ones go on a reset', async () => {
+    await call('/__demo/faults', { body: { path: '/login/*', kind: 'hold', times: 3 } })
+    let answered = 0
+    const asked = (domain: string) =>
+      call(`/login/domainconf?domain=${domain}`).then((r) => {
+        answered++
+        return r
+      })
+    const first = asked('demo')
+    await expect.poll(() => server.log.find('/login/domainconf').length).toBe(1)
+    expect((await call('/__demo/faults')).body.data).toMatchObject([{ kind: 'hold', times: 2 }])
+    expect(answered).toBe(0)
+    expect((await call('/__demo/faults/release', { body: { path: '/other' } })).body.data).toBe(0)
+    expect((await call('/__demo/faults/release', { body: { path: '/login/domainconf' } })).body.data).toBe(1)
+    expect((await first).body.status).toBe(0)
+
+    const second = asked('demo')
+    const third = asked('demo')
+    await expect.poll(() => server.log.find('/login/domainconf').length).toBe(3)
+    expect((await call('/__demo/faults/release', { body: {} })).body.data).toBe(2)
+    expect((await Promise.all([second, third])).map((r) => r.body.status)).toEqual([0, 0])
+
+    await call('/__demo/faults', { body: { path: '/login/domainconf', kind: 'hold' } })
+    const held = asked('demo')
+    await expect.poll(() => server.log.find('/login/domainconf').length).toBe(4)
+    await call('/__demo/reset', { method: 'POST' })
+    expect((await held).body.status).toBe(0)
+    expect(answered).toBe(4)
+  })
+
   it('refuses a fault without a known kind', async () => {
     expect((await call('/__demo/faults', { body: { path: '/x', kind: 'explode' } })).http).toBe(400)
   })

@@ -54,10 +54,13 @@ function isLoopbackOrigin(origin: string): boolean {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Plays one fault; true when the request has been answered (or dropped) by it. */
-async function playFault(f: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function playFault(f: Fault, faults: FaultTable, path: string, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   switch (f.kind) {
     case 'delay':
       await sleep(f.ms ?? 1000)
+      return false
+    case 'hold':
+      await faults.hold(path)
       return false
     case 'http500':
       reply.code(500).send(fail('服务器内部错误', 500))
@@ -144,7 +147,7 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
         time: Date.now(),
       })
     }
-    for (const f of faults.take(path)) if (await playFault(f, req, reply)) return reply
+    for (const f of faults.take(path)) if (await playFault(f, faults, path, req, reply)) return reply
     const session = db.tokens.get(typeof req.headers.token === 'string' ? req.headers.token : undefined)
     if (session) req.session = session
     else if (config?.auth) return reply.code(401).send(fail(EXPIRED_MESSAGE, 401))

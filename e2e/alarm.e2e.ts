@@ -84,10 +84,15 @@ describe('the alarm list', () => {
 
     // reaching the bottom loads the next page; the footer's button does when the bottom is not reached
     await page.locator(`${ALARMS} .vk-loadmore-footer`).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(600)
     const more = page.locator(`${ALARMS} .vk-loadmore-footer__button`)
-    if (await more.isVisible()) await more.click()
-    await expect.poll(async () => (await rows(page)).length).toBe(11)
+    await expect
+      .poll(async () => {
+        // the button shows only while no page is loading
+        if (await more.isVisible()) await more.click().catch(() => undefined)
+        return (await rows(page)).length
+      })
+      .toBe(11)
+    expect((await demo.requests('/api/v1.0/alarm/list')).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 2])
     expect((await rows(page))[10].worker).toBe('张明')
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const APPEAL = 'pages/clw/violation-deal/appeal'
 const RECORDS = 'pages/clw/violation-deal/appeal-list'
@@ -73,10 +73,11 @@ describe('the score appeals', () => {
       .filter({ hasText: '分类合格' })
     expect(await correct.locator('.van-tag').getAttribute('class')).toContain('van-tag--success')
 
-    await demo.injectFault({ path: HANDLE, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(HANDLE)
     await first.getByRole('button', { name: '申诉驳回' }).click()
     await page.getByText('保存中').waitFor()
     await first.getByRole('button', { name: '申诉通过' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => cards(page).count()).toBe(9)
     expect(await total(page)).toBe('共11条')
     expect((await demo.requests(HANDLE)).map((r) => r.body)).toEqual([{ scoreAppealId: '701', handleResult: 'REJECT' }])
@@ -99,7 +100,7 @@ describe('the score appeals', () => {
     await openAppeals(page)
     await demo.injectFault({ path: HANDLE, kind: 'http500', times: 1 })
     await cards(page).first().getByRole('button', { name: '申诉通过' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await cards(page).count()).toBe(10)
     expect(await total(page)).toBe('共12条')
     await page.clock.runFor(3100)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { baseUrl, demo, openSignedIn, tableRows, win, freshDemoForEachTest } from './harness'
+import { baseUrl, demo, openSignedIn, tableRows, win, freshDemoForEachTest, toastShown } from './harness'
 
 const FOLDER = 'pages/assessment/problem-record'
 const RECORDS = win(`${FOLDER}/problem-record-list`)
@@ -44,7 +44,7 @@ const bodies = async (path: string) => (await demo.requests(`${HSA}/checkIssue/$
 
 /** The toast shows `text`; the clock then moves past it. */
 async function toastSays(page: Page, text: string) {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }
@@ -179,10 +179,12 @@ describe('rectifying and reviewing an issue', () => {
     expect(uploaded.headers).toMatchObject({ token: expect.any(String), project: expect.any(String), orglock: '' })
     await page.locator(RECTIFY).getByLabel('整改说明').fill('已清理散落垃圾并清洗桶身')
     // a second tap while the first is under way saves nothing more
-    await demo.injectFault({ path: `${HSA}/checkIssue/correct`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${HSA}/checkIssue/correct`)
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => demo.requests(`${HSA}/checkIssue/correct`).then((r) => r.length)).toBe(1)
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe('保存成功')
+    await demo.releaseHeld()
+    await toastShown(page, '保存成功', { timeout: 10000 })
     const saved = await bodies('correct')
     const [name] = (await lastRecord(501))!.images as string[]
     expect(saved).toEqual([
@@ -238,7 +240,7 @@ describe('rectifying and reviewing an issue', () => {
     ).toBe('true')
     expect(await tiles(page, REVIEW).count()).toBe(1)
     await confirm.click()
-    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    await toastShown(page, '保存成功')
     expect((await bodies('review')).map((b) => [b.checkIssueId, b.result, (b.images as string[]).length])).toEqual([
       ['505', 'IS_PASSED', 1],
       ['505', 'IS_PASSED', 1],
@@ -258,7 +260,7 @@ describe('rectifying and reviewing an issue', () => {
       .click()
     await page.locator(REVIEW).getByLabel('复查说明').fill('指引仍未张贴')
     await page.locator(REVIEW).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    await toastShown(page, '保存成功')
     expect((await bodies('review')).at(-1)).toEqual({
       checkIssueId: '506',
       remark: '指引仍未张贴',
@@ -299,7 +301,7 @@ describe('rectifying and reviewing an issue', () => {
     expect(await page.locator(RECTIFY).getByText('上传图片').isVisible()).toBe(false)
     await page.locator(RECTIFY).getByLabel('整改说明').fill('标识已全部更换')
     await page.locator(RECTIFY).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    await toastShown(page, '保存成功')
     const [saved] = await bodies('correct')
     expect(saved.images).toHaveLength(9)
     expect(new Set(saved.images as string[]).size).toBe(9)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, openSignedIn, win, freshDemoForEachTest } from './harness'
+import { baseUrl, demo, openSignedIn, win, freshDemoForEachTest, toastShown } from './harness'
 
 const SCORE = win('pages/assessment/index')
 const TARGET = win('pages/assessment/target')
@@ -39,7 +39,7 @@ const toast = (page: Page) => page.locator('.vk-toast:visible')
 
 /** The toast shows `text`; the clock then moves past it, so its mask lets taps through again. */
 async function toastSays(page: Page, text: string) {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }
@@ -107,12 +107,13 @@ describe('scoring the items of a check task', () => {
     expect(await scoreInput(page).inputValue()).toBe('11')
 
     await scoreInput(page).fill('7')
-    await injectSlowScore()
+    await holdScore()
     const save = page.locator(SCORE).getByRole('button', { name: '提交打分' })
     await save.click()
     // the masked loading takes the second tap
     await expect.poll(() => page.locator('.vk-loading:visible').textContent()).toBe('提交分数中')
     await save.click({ force: true })
+    await demo.releaseHeld()
     await toastSays(page, '提交成功')
     await expect.poll(() => footerButtons(page)).toEqual(['上报问题', '修改打分', '下一项'])
     expect(await valueOf(page, SCORE, '完成打分')).toBe('75.00%')
@@ -169,8 +170,8 @@ describe('scoring the items of a check task', () => {
   })
 })
 
-async function injectSlowScore() {
-  await demo.injectFault({ path: `${HSA}/checkTask/checkedAndScore`, kind: 'delay', ms: 800, times: 1 })
+async function holdScore() {
+  await demo.holdReplies(`${HSA}/checkTask/checkedAndScore`)
 }
 
 describe('choosing the task, the month and the item', () => {
@@ -279,7 +280,7 @@ describe('reporting a problem on an item', () => {
     await expect.poll(async () => (await demo.requests('/file/upload/biz/')).length).toBe(1)
     await expect.poll(() => page.locator(`${PROBLEM} [role="group"][aria-label="照片1"]`).textContent()).not.toContain('上传中')
     await page.locator(PROBLEM).getByRole('button', { name: '提交问题' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('上报成功')
+    await toastShown(page, '上报成功')
     await page.locator(SCORE).waitFor({ state: 'visible' })
     const filed = (await lastBody('checkIssue/commit'))!
     expect(filed).toEqual({ ...params, remark: '投放时段督导员不在岗', images: [expect.stringMatching(/^[A-Za-z0-9]+$/)] })

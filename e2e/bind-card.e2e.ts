@@ -9,9 +9,9 @@ import {
   openTile,
   pickOption,
   tableRows,
-  toastText,
   watchLoadings,
   win,
+  toastShown,
 } from './harness'
 
 const BIND = 'pages/clw/bind-card/index'
@@ -85,7 +85,7 @@ describe('住户开卡', () => {
     expect(await cardInput(screen).inputValue()).toBe('')
 
     await addCard(screen, '1001777777')
-    await expect.poll(() => toastText(page)).toBe('重复的卡号：1001777777')
+    await toastShown(page, '重复的卡号：1001777777')
     expect(await queries('household/verifyQRCode')).toHaveLength(1)
 
     await addCard(screen, '1001999999')
@@ -98,7 +98,7 @@ describe('住户开卡', () => {
     await pickOption(page, cell(screen, '分类情况').locator('.vk-select'), '分类较好')
     await screen.getByPlaceholder('备注信息(最多150个字)').fill('新开卡')
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(page)).toBe('保存成功')
+    await toastShown(page, '保存成功')
     const [saved] = await bodies('household/update/hh-1001-1-10-1')
     expect(saved).toMatchObject({
       id: 'hh-1001-1-10-1',
@@ -139,7 +139,7 @@ describe('住户开卡', () => {
     // every household of 翠湖小区 has a card: no building or household cells
     expect(await cell(screen, '楼一单元').count()).toBe(0)
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(page)).toBe('请选择住户')
+    await toastShown(page, '请选择住户')
     expect(await demo.requests(`${API}/household/update/*`)).toEqual([])
   })
 

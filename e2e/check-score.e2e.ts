@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserDate, browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tapCalendarDay, toastText, win } from './harness'
+import {
+  browserDate,
+  browserMidnight,
+  demo,
+  freshDemoForEachTest,
+  openSignedIn,
+  openTile,
+  tapCalendarDay,
+  win,
+  toastShown,
+} from './harness'
 
 const RANKING = win('pages/clw/check-score/ranking')
 const COMPLEX = win('pages/clw/check-score/complex')
@@ -80,7 +90,7 @@ describe('the check-score rankings', () => {
     await tapCalendarDay(page, RANKING, today, today)
     await tapCalendarDay(page, RANKING, today, today)
     await page.locator(`${RANKING} .vk-calendar`).getByRole('button', { name: '确定' }).click()
-    await until(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await page.locator(RANKING).getByText('暂无记录').isVisible()).toBe(true)
     const last = (await demo.requests(RANKING_PATH)).at(-1)!
     expect(last.query).toEqual({ times: [String(today), String(today + 86_399_999)] })

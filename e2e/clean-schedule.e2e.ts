@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
+import { demo, openSignedIn, win, freshDemoForEachTest, toastShown } from './harness'
 
 const FOLDER = 'pages/clw/bucket-dispatching'
 const CONFIRM = win(`${FOLDER}/garbage-cleaning-confirmation`)
@@ -34,7 +34,6 @@ async function openConfirmation(page: Page, tabId: string) {
 
 const cards = (page: Page, route: string) => page.locator(`${route} .schedule-card, ${route} .transport-card`)
 const tabs = (page: Page) => page.locator(`${CONFIRM} .van-tab`).allTextContents()
-const toast = (page: Page) => page.locator('.vk-toast').last()
 const dialog = (page: Page) => page.locator('.vk-modal:visible').last()
 const listed = (path: string) => demo.requests(path).then((rows) => rows.filter((r) => r.query.pageSize === '10'))
 
@@ -66,7 +65,7 @@ describe('cleaning confirmation', () => {
 
     await first.getByRole('button', { name: '确认完成' }).click()
     await answer(page, '确认')
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await toastShown(page, '提交成功')
     const [sent] = await demo.requests('/api/v1.0/alarm/updateCleanSchduleStatus')
     expect(sent.body).toEqual({ id: expect.any(Number), status: 'CONFIRM' })
     await expect.poll(() => tabs(page)).toContain('待确认(6)')
@@ -95,13 +94,13 @@ describe('cleaning confirmation', () => {
     await cards(page, CONFIRM).first().getByRole('button', { name: '确认调度' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('是否确认调度!')
     await answer(page, '确认')
-    await expect.poll(() => toast(page).textContent()).toBe('调度成功')
+    await toastShown(page, '调度成功')
     await expect.poll(() => tabs(page)).toEqual(['待调度(8)', '待清理(99+)', '待确认(7)', '全部'])
 
     await cards(page, CONFIRM).first().getByRole('button', { name: '误报' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('是否确认误报!')
     await answer(page, '确认')
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await toastShown(page, '提交成功')
     const [mistake] = await demo.requests('/api/v1/clw/alarm/mistakesReport')
     expect(mistake.query.id).toMatch(/^\d+$/)
     await expect.poll(() => cards(page, CONFIRM).count()).toBe(7)
@@ -141,13 +140,13 @@ describe('cleaning confirmation', () => {
     await cards(page, CONFIRM).first().getByRole('button', { name: '重新清理' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('是否重新清理!')
     await answer(page, '确认')
-    await expect.poll(() => toast(page).textContent()).toBe('该清理单已是“已确认”，不能执行此操作')
+    await toastShown(page, '该清理单已是“已确认”，不能执行此操作')
     expect(await listed('/api/v1.0/alarm/queryDropCleanList')).toEqual([])
     expect(await cards(page, CONFIRM).count()).toBe(7)
 
     await demo.injectFault({ path: '/api/v1.0/alarm/queryDropCleanList', kind: 'http500' })
     await page.locator(`${CONFIRM} .van-tab`, { hasText: '待清理' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     // a failed reload keeps what was on screen rather than claiming there is nothing
     expect(await cards(page, CONFIRM).count()).toBe(7)
   })
@@ -186,7 +185,7 @@ describe('cleaning work orders and the photo report', () => {
 
     await ai.getByRole('button', { name: '误报' }).click()
     await answer(page, '确认')
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await toastShown(page, '提交成功')
     const sent = await demo.requests('/api/v1.0/alarm/delCleanSchedule')
     expect(sent.at(-1)?.query.id).toMatch(/^\d+$/)
     await expect.poll(() => page.locator(`${ORDERS} [role="tab"]`).first().textContent()).toContain('待清理 (6)')
@@ -205,7 +204,7 @@ describe('cleaning work orders and the photo report', () => {
 
     await demo.clearRequests()
     await photoPage.getByRole('button', { name: '上报平台' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('上报失败：请拍照')
+    await toastShown(page, '上报失败：请拍照')
     expect(await demo.requests('/file/upload/biz/')).toEqual([])
     expect(await demo.requests('/api/v1.0/alarm/finishCleanSchedule')).toEqual([])
 
@@ -215,7 +214,7 @@ describe('cleaning work orders and the photo report', () => {
     await photoPage.locator('.photo-feedback__photo img').waitFor()
     await page.clock.install()
     await photoPage.getByRole('button', { name: '上报平台' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('上报成功')
+    await toastShown(page, '上报成功')
     const [upload] = await demo.requests('/file/upload/biz/')
     const stored = (upload.body as { file: { name: string } }).file.name
     const [finish] = await demo.requests('/api/v1.0/alarm/finishCleanSchedule')
@@ -261,7 +260,7 @@ describe('bin-station transport records', () => {
     expect(await open.count()).toBe(2)
     await demo.injectFault({ path: '/api/v1.0/drop/createDropCleanSchedule', kind: 'http500', times: 1 })
     await open.first().getByRole('button', { name: '发送即时通知' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await demo.requests('/api/v1.0/drop/listDropCleanSchedules')).toHaveLength(1)
 
     await open.first().getByRole('button', { name: '发送即时通知' }).click()

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, pickOption, tableRows, toastText, win } from './harness'
+import {
+  browserMidnight,
+  demo,
+  freshDemoForEachTest,
+  openSignedIn,
+  openTile,
+  pickOption,
+  tableRows,
+  win,
+  toastShown,
+  tapLoadMore,
+} from './harness'
 
 const RISK = win('pages/clw/manual/full-risk-alarm')
 const AI = win('pages/clw/manual/full-risk-alarm-ai')
@@ -85,7 +96,7 @@ describe('满冒报警', () => {
 
     await demo.injectFault({ path: ALARM_LIST, kind: 'http500' })
     await screen.getByRole('tab', { name: '已清理' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await rows(screen).count()).toBe(10)
     expect(await tabs(screen)).toEqual(['超重中(12)', '已清理'])
   })
@@ -151,7 +162,7 @@ describe('the AI alarm records of the property pages', () => {
     const { page } = await openSignedIn()
     await demo.injectFault({ path: ALARM_LIST, kind: 'http500', times: 1 })
     const screen = await open(page, 'AI满冒记录', OVERFLOW)
-    await expect.poll(() => toastText(page)).toBe('加载数据出错')
+    await toastShown(page, '加载数据出错')
     expect(await total(screen)).toBe('共0条')
 
     await pickOption(page, screen.locator('.vk-select2'), '翠湖小区东门桶站')
@@ -185,12 +196,13 @@ describe('换桶记录', () => {
     await expect.poll(() => first.locator('img').getAttribute('src')).toMatch(/\/icon\/image\/demo\.png\/eon$/)
 
     // swiped open, "删除" goes at once; a second tap while it runs sends nothing
-    await demo.injectFault({ path: BIN_DELETE, kind: 'delay', ms: 400, times: 1 })
+    await demo.holdReplies(BIN_DELETE)
     await swipeOpen(page, first)
     const button = first.getByRole('button', { name: '删除' })
     await button.click()
     await page.getByText('数据处理中……').waitFor()
     await button.click({ force: true })
+    await demo.releaseHeld()
     await expect.poll(() => items.count()).toBe(9)
     expect((await weights())[0]).toBe('0.80KG')
     expect((await demo.requests(BIN_DELETE)).map((r) => r.body)).toEqual([{ bucketChangeIds: ['bc-01'] }])
@@ -202,8 +214,7 @@ describe('换桶记录', () => {
       .sort((a, b) => b.changeTime - a.changeTime)
     for (let i = 0; i < 4 && (await items.count()) < stored.length; i++) {
       const before = await items.count()
-      await screen.locator('.vk-loadmore-footer__button').click()
-      await expect.poll(() => items.count()).toBeGreaterThan(before)
+      await tapLoadMore(screen, async () => (await items.count()) > before)
     }
     expect(await weights()).toEqual(stored.map((r) => `${(Math.round(r.weight / 10) / 100).toFixed(2)}KG`))
   })
@@ -245,7 +256,7 @@ describe('换桶记录', () => {
     await demo.injectFault({ path: BIN_DELETE, kind: 'http500', times: 1 })
     await swipeOpen(page, items.first())
     await items.first().getByRole('button', { name: '删除' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await items.count()).toBe(10)
   })
 })
@@ -256,7 +267,7 @@ describe('an expired session', () => {
     const screen = await open(page, '换桶记录', BINS)
     await expect.poll(() => screen.locator('.vk-list-item').count()).toBe(10)
     await demo.injectFault({ path: BIN_LIST, kind: 'http401', times: 1 })
-    await screen.locator('.vk-loadmore-footer__button').click()
+    await tapLoadMore(screen, () => page.locator(win('pages/shell/logon')).isVisible())
     await page.locator(win('pages/shell/logon')).waitFor({ state: 'visible' })
     expect(await screen.locator('.vk-list-item').count()).toBe(10)
   })

@@ -9,8 +9,9 @@ import {
   openSignedIn,
   openTile,
   tableRows,
-  toastText,
   win,
+  toastShown,
+  toastsSeen,
 } from './harness'
 
 const HERE = { latitude: 30.274085, longitude: 120.15507 }
@@ -142,7 +143,7 @@ describe('the supervisor clock-in', () => {
     await expect.poll(() => label(screen)).toBe('上班打卡')
     await demo.putRows('SupervisorAttendance', [{ id: 1, point: [{ lng: 120170686, lat: 30250719 }] }])
     await button(screen).click()
-    await expect.poll(() => toastText(page)).toContain('不在考勤范围')
+    await toastShown(page, '不在考勤范围', { contains: true })
     expect(await label(screen)).toBe('上班打卡')
     expect(await screen.locator('.attendance-page__quit').count()).toBe(1)
   })
@@ -220,7 +221,9 @@ describe('the supervisor clock-in', () => {
     await expect.poll(() => label(screen)).toBe('无法打卡')
     // the browser refuses the position, or the page asks for the permission
     const dialog = page.locator('.vk-auth-dialog')
-    await expect.poll(async () => (await dialog.isVisible()) || (await toastText(page)).includes('请开启定位权限')).toBe(true)
+    await expect
+      .poll(async () => (await dialog.isVisible()) || (await toastsSeen(page)).some((t) => t.includes('请开启定位权限')))
+      .toBe(true)
     if (await dialog.isVisible()) await dialog.getByRole('button', { name: '取消' }).click()
 
     await context.grantPermissions(['geolocation'], { origin: baseUrl() })

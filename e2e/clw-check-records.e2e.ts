@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page, Request } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openApp, openSignedIn, signInAsDemo, win } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openApp, openSignedIn, signInAsDemo, win, toastShown } from './harness'
 import facilityRows from '../demo-server/fixtures/ClwFacilityCheck.json'
 
 const PHOTO = { name: 'drop.png', mimeType: 'image/png', buffer: readFileSync(new URL('../demo-server/files/demo.png', import.meta.url)) }
@@ -33,7 +33,6 @@ async function openTile(page: Page, tile: string, route: string): Promise<Locato
 
 const back = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __vkTest: { navigateBack(): Promise<void> } }).__vkTest.navigateBack())
-const toast = (page: Page) => page.locator('.vk-toast:visible').last()
 const cards = (screen: Locator) => screen.locator('.check-record-card')
 const total = (screen: Locator) => screen.locator('.check-record-list__total').textContent()
 const panel = (page: Page) => page.locator('.vk-list-condition__popup')
@@ -88,7 +87,7 @@ describe('the check record lists', () => {
     await page.locator(WORK).waitFor({ state: 'visible' })
     const sent: Request[] = []
     page.on('request', (r) => r.url().includes(FACILITY_QUERY) && sent.push(r))
-    await demo.injectFault({ path: FACILITY_QUERY, kind: 'delay', ms: 1000, times: 1 })
+    await demo.holdReplies(FACILITY_QUERY)
 
     await page.clock.pauseAt(new Date('2025-03-15T14:00:00+08:00'))
     await page.locator(`${WORK} .van-grid-item`).filter({ hasText: '桶站设施检查' }).first().click()
@@ -106,6 +105,7 @@ describe('the check record lists', () => {
     )
     // the reply is still on its way
     expect(await screen.getByText('暂无记录').isVisible()).toBe(true)
+    await demo.releaseHeld()
     await page.clock.resume()
 
     await expect.poll(() => total(screen), { timeout: 10000 }).toBe('共 25 条')
@@ -197,7 +197,7 @@ describe('the check record lists', () => {
     await page.clock.install()
     await demo.injectFault({ path: FACILITY_QUERY, kind: 'http500', times: 1 })
     const screen = await openTile(page, '桶站设施检查', FACILITY)
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await screen.getByText('暂无记录').isVisible()).toBe(true)
     await page.clock.runFor(3100)
 
@@ -205,14 +205,14 @@ describe('the check record lists', () => {
     await demo.injectFault({ path: TREE, kind: 'malformed', times: 1 })
     await screen.getByRole('button', { name: '筛选' }).click()
     await expect.poll(async () => (await demo.requests(TREE)).length).toBe(1)
-    await expect.poll(() => toast(page).textContent()).toContain('加载数据出错')
+    await toastShown(page, '加载数据出错', { contains: true })
     await page.clock.runFor(3100)
     expect(await confirm(page)).toMatchObject({ orgId: '', complexId: '', dropPointId: '' })
     await expect.poll(() => total(screen), { timeout: 10000 }).toBe('共 25 条')
 
     await demo.injectFault({ path: FACILITY_QUERY, kind: 'http500', times: 1 })
     await scrollToEnd(screen)
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await cards(screen).count()).toBe(10)
     await page.clock.runFor(3100)
     await screen.getByRole('button', { name: '加载更多' }).click()
@@ -249,14 +249,14 @@ describe('the quality spot check', () => {
     await expect.poll(() => cell(screen).textContent()).toBe('阳光花园')
 
     await screen.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请拍垃圾')
+    await toastShown(page, '请拍垃圾', { contains: true })
     expect(await demo.requests(REPORT)).toEqual([])
     expect(await demo.requests(UPLOAD)).toEqual([])
 
     await page.clock.install()
     await takePhoto(page, screen, '拍垃圾')
     await screen.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     const [upload] = await demo.requests(UPLOAD)
     const stored = (upload.body as { file: { name: string } }).file.name
     expect(await lastReport()).toEqual({ complexId: '1001', correct: true, evidenceImage: '', garbageImage: stored, violationType: '' })
@@ -298,7 +298,7 @@ describe('the quality spot check', () => {
     await expect.poll(() => cell(screen).textContent()).toBe('未找到小区')
     await takePhoto(page, screen, '拍垃圾')
     await screen.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请选择小区')
+    await toastShown(page, '请选择小区', { contains: true })
     expect(await demo.requests(UPLOAD)).toHaveLength(1)
     expect(await demo.requests(REPORT)).toEqual([])
     // the photo stays for another try
@@ -308,7 +308,7 @@ describe('the quality spot check', () => {
     await context.grantPermissions(['camera'], { origin: baseUrl() })
     await screen.locator('.vk-cell-popup').click()
     await page.locator('.vk-cell-popup__popup').getByRole('button', { name: '刷新' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请开启定位权限')
+    await toastShown(page, '请开启定位权限', { contains: true })
     expect(await cell(screen).textContent()).toBe('未找到小区')
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import gcoord from 'gcoord'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openSignedIn, win, type OpenedApp } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openSignedIn, win, type OpenedApp, toastShown, toastGone } from './harness'
 
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../demo-server/files/demo.png', import.meta.url)) }
 // the demo district's centre: drop points, complexes and emission units lie around it
@@ -108,10 +108,11 @@ describe('the facility check', () => {
     await expect.poll(() => form.locator('.vk-tags-popup-tree__tag').allTextContents()).toEqual(['环境脏乱'])
     expect(await submitButton(form).isDisabled()).toBe(false)
 
-    await demo.injectFault({ path: '/api/v1.0/clw/facility_check/save', kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies('/api/v1.0/clw/facility_check/save')
     await submitButton(form).click()
     await expect.poll(() => loading(page).textContent()).toContain('上报中')
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toContain('上报成功')
+    await demo.releaseHeld()
+    await toastShown(page, '上报成功', { contains: true, timeout: 10000 })
     expect(await lastSave('/api/v1.0/clw/facility_check/save')).toEqual({
       dropPointId: '2001',
       result: false,
@@ -136,7 +137,7 @@ describe('the facility check', () => {
     await expect.poll(() => placeName(form)).toBe('未定位到投放点')
     await addStoredPhoto(page, form)
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请选择投放点')
+    await toastShown(page, '请选择投放点', { contains: true })
     expect(await demo.requests('/api/v1.0/clw/facility_check/save')).toEqual([])
   })
 
@@ -160,7 +161,7 @@ describe('the facility check', () => {
     ] as const) {
       await demo.injectFault({ path: '/lbs/nearby', kind, times: 1 })
       await sheet.getByRole('button', { name: '刷新' }).click()
-      await expect.poll(() => toast(page).textContent()).toContain(message)
+      await toastShown(page, message, { contains: true })
       expect(await sheet.locator('.nearest-point-select__row').count()).toBe(5)
       expect(await placeName(form)).toBe('阳光花园1号桶站')
       expect(await loading(page).count()).toBe(0)
@@ -189,10 +190,10 @@ describe('photos of the check forms', () => {
 
     // the failed photo is neither counted nor posted: it is sent again or taken away first
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('有照片上传失败')
+    await toastShown(page, '有照片上传失败', { contains: true })
     await tiles(form).first().getByRole('button', { name: '删除' }).click()
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     expect(await lastSave('/api/v1.0/clw/weak_list_manager/save')).toEqual({ complexId: '1001', imgs: [name] })
   })
 
@@ -204,15 +205,16 @@ describe('photos of the check forms', () => {
     await remark(form).fill('墙角堆放杂物')
     await demo.injectFault({ path: '/api/v1.0/clw/house_round_check/save', kind: 'http500', times: 1 })
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await remark(form).inputValue()).toBe('墙角堆放杂物')
     expect(await tiles(form).count()).toBe(1)
 
-    await demo.injectFault({ path: '/api/v1.0/clw/house_round_check/save', kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies('/api/v1.0/clw/house_round_check/save')
     await submitButton(form).click()
     await expect.poll(() => loading(page).textContent()).toContain('上报中')
     await submitButton(form).click({ force: true })
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toContain('上报成功')
+    await demo.releaseHeld()
+    await toastShown(page, '上报成功', { contains: true, timeout: 10000 })
     const saves = await demo.requests('/api/v1.0/clw/house_round_check/save')
     expect(saves).toHaveLength(2)
     expect(saves[1].body).toEqual({ complexId: '1001', result: true, imgs: [name], remark: '墙角堆放杂物' })
@@ -228,7 +230,7 @@ describe('the rules of the check forms', () => {
     await tag(form, '检查结果', '合格').click()
     expect(await tag(form, '检查结果', '合格').getAttribute('aria-pressed')).toBe('false')
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     expect(await lastSave('/api/v1.0/clw/drop_point_duty/save')).toEqual({ dropPointId: '2001', imgs: [name], remark: '' })
 
     await back()
@@ -237,7 +239,7 @@ describe('the rules of the check forms', () => {
     await addStoredPhoto(page, form)
     await tag(form, '检查结果', '合格').click()
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请选择检查结果')
+    await toastShown(page, '请选择检查结果', { contains: true })
     expect(await demo.requests('/api/v1.0/clw/house_round_check/save')).toEqual([])
   })
 
@@ -252,7 +254,7 @@ describe('the rules of the check forms', () => {
     await tag(form, '垃圾类型', '有害垃圾').click()
     await addStoredPhoto(page, form)
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请选择合同日期')
+    await toastShown(page, '请选择合同日期', { contains: true })
     expect(await demo.requests('/api/v1.0/clw/contract_manager/save')).toEqual([])
 
     await form.getByRole('group', { name: '合同日期' }).locator('.van-cell').click()
@@ -260,20 +262,21 @@ describe('the rules of the check forms', () => {
     await picker.getByRole('button', { name: '下一步' }).click()
     await picker.getByRole('button', { name: '确认' }).click()
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     const contract = (await lastSave('/api/v1.0/clw/contract_manager/save')) as Record<string, unknown>
     // today's midnight where the phone is
     const midnight = await page.evaluate(() => new Date().setHours(0, 0, 0, 0))
     expect(contract).toMatchObject({ complexId: '3001', garbageType: 'HARMFUL', startDate: midnight })
     expect(contract.endDate).toBe(midnight + 86399999)
 
+    await toastGone(page)
     await back()
     form = await open('六类台账管理', 'pages/clw/ledger-manager/edit')
     await expect.poll(() => placeName(form)).toBe('湖滨商场')
     await tag(form, '垃圾类型', '其他垃圾').click()
     const name = await addStoredPhoto(page, form)
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     expect(await lastSave('/api/v1.0/clw/ledger_manager/save')).toEqual({ complexId: '3001', garbageType: 'OTHER', imgs: [name] })
   })
 })
@@ -301,11 +304,11 @@ describe('the bulletin-board check', () => {
     // a failed post keeps the entry
     await demo.injectFault({ path: '/api/v1.0/clw/bulletin_board_check/save', kind: 'http500', times: 1 })
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(JSON.parse((await stored()) ?? '{}').imgs).toEqual([name])
 
     await submitButton(form).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     await expect.poll(() => tiles(form).count(), { timeout: 10000 }).toBe(0)
     await back()
     form = await open('大公示牌检查', 'pages/clw/bulletin-board-check/edit')
@@ -328,13 +331,18 @@ describe('the district manual report', () => {
 
     await demo.injectFault({ path: '/gql/save', kind: 'http500', times: 1 })
     await form.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('保存失败')
+    await toastShown(page, '保存失败', { contains: true })
     expect(await page.locator(win('pages/clw/calverofl/report/edit')).isVisible()).toBe(true)
 
-    await demo.injectFault({ path: '/gql/save', kind: 'delay', ms: 1000, times: 1 })
-    await form.getByRole('button', { name: '提交' }).click()
-    await form.getByRole('button', { name: '提交' }).click({ force: true })
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toContain('保存成功')
+    await demo.holdReplies('/gql/save')
+    const submit = form.getByRole('button', { name: '提交' })
+    // the same button, while it spins without its text
+    const busy = (await submit.elementHandle())!
+    await submit.click()
+    await expect.poll(() => demo.requests('/gql/save').then((r) => r.length)).toBe(2)
+    await busy.click({ force: true })
+    await demo.releaseHeld()
+    await toastShown(page, '保存成功', { contains: true, timeout: 10000 })
     await form
       .getByRole('button', { name: '提交' })
       .click({ force: true })

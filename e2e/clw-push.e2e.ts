@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, openTile, toastText, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, openTile, win, toastShown } from './harness'
 
 const PUSH_LIST = 'uni_modules/vk-clw/pages/drop-violation-push/list'
 const PUSH_DETAIL = 'uni_modules/vk-clw/pages/drop-violation-push/detail'
@@ -169,7 +169,7 @@ describe('the pushed household', () => {
     await page.getByRole('tab').filter({ hasText: '工作' }).click()
     await demo.injectFault({ path: `${PUSH}page`, kind: 'http500', times: 1 })
     await navigate(page, `/${PUSH_DETAIL}?id=hh-1001-2-1-6`)
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     const detail = screen(page, PUSH_DETAIL)
     expect(await cell(page, PUSH_DETAIL, '状态').textContent()).toBe('')
     expect(await detail.getByRole('button', { name: '创建工单' }).count()).toBe(0)

@@ -12,6 +12,7 @@ import {
   watchLoadings,
   loadingsSeen,
   win,
+  toastShown,
 } from './harness'
 
 const ACCURACY = 'pages/clw/work-order/accuracy-rate'
@@ -151,7 +152,7 @@ describe('居民准确率榜', () => {
     const { page } = await openSignedIn()
     await demo.injectFault({ path: `${S}pageStatisticsByCorrectRate`, kind: 'http500', times: 1 })
     await openTile(page, '居民准确率榜')
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await screen(page, ACCURACY).locator('.van-empty').getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
     expect(await rows(page, ACCURACY).count()).toBe(0)
     expect(await screen(page, ACCURACY).getByText('加载更多').count()).toBe(0)
@@ -300,7 +301,7 @@ describe('附近投放点', () => {
     await demo.injectFault({ path: NEAR, kind: 'http500', times: 1 })
     await watchLoadings(page)
     await tapRefresh(page)
-    await expect.poll(() => toastText(page)).toBe('无法获取附近投放点')
+    await toastShown(page, '无法获取附近投放点')
     expect(await loadingsSeen(page)).toContain('刷新中...')
     await expect.poll(() => page.locator('.vk-loading:visible').count()).toBe(0)
     expect(await markers(page).count()).toBe(4)
@@ -310,7 +311,7 @@ describe('附近投放点', () => {
     await context.clearPermissions()
     const sent = (await demo.requests(NEAR)).length
     await page.clock.runFor(10_000)
-    await expect.poll(() => toastText(page)).toBe('没有获取到当前定位')
+    await toastShown(page, '没有获取到当前定位')
     expect(await demo.requests(NEAR)).toHaveLength(sent)
     expect(await markers(page).count()).toBe(4)
   })

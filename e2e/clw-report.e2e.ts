@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const PHOTO = { name: 'drop.png', mimeType: 'image/png', buffer: readFileSync(new URL('../demo-server/files/demo.png', import.meta.url)) }
 const HERE = { latitude: 30.274085, longitude: 120.15507 }
@@ -36,7 +36,6 @@ async function openReport(position: typeof HERE | null) {
 }
 
 const loadings = (page: Page) => page.evaluate(() => (globalThis as unknown as { __loadings: string[] }).__loadings)
-const toast = (page: Page) => page.locator('.vk-toast:visible').last()
 const cell = (screen: Locator) => screen.locator('.nearest-point-select__field .van-cell__value')
 const choice = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true })
 const pressed = (screen: Locator, name: string) => choice(screen, name).getAttribute('aria-pressed')
@@ -79,7 +78,7 @@ describe('the on-the-spot violation report', () => {
     )
 
     await screen.getByRole('button', { name: '上报平台' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('请拍照')
+    await toastShown(page, '请拍照', { contains: true })
     expect(await demo.requests(UPLOAD)).toEqual([])
     expect(await demo.requests(MANUAL)).toEqual([])
 
@@ -93,7 +92,7 @@ describe('the on-the-spot violation report', () => {
     expect(filled).not.toBe(outlined)
 
     await screen.getByRole('button', { name: '上报平台' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('上报成功')
+    await toastShown(page, '上报成功', { contains: true })
     expect(await loadings(page)).toContain('上报中')
     const [upload] = await demo.requests(UPLOAD)
     const stored = (upload.body as { file: { name: string } }).file.name
@@ -131,13 +130,13 @@ describe('the on-the-spot violation report', () => {
 
     await demo.injectFault({ path: UPLOAD, kind: 'http500', times: 1 })
     await screen.getByRole('button', { name: '上报平台' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('图片上传失败')
+    await toastShown(page, '图片上传失败', { contains: true })
     expect(await demo.requests(MANUAL)).toEqual([])
     expect(await keptAll()).toEqual([2, 'true', 'true'])
 
     await demo.injectFault({ path: MANUAL, kind: 'http500', times: 1 })
     await screen.getByRole('button', { name: '上报平台' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect((await demo.requests(MANUAL))[0].body).toMatchObject({ evidenceImage: expect.stringMatching(/\S/), garbageType: 'KITCHEN' })
     expect(await keptAll()).toEqual([2, 'true', 'true'])
 
@@ -175,7 +174,7 @@ describe('the on-the-spot violation report', () => {
 
     await demo.injectFault({ path: NEARBY, kind: 'http500', times: 1 })
     await popup.getByRole('button', { name: '刷新' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await popup.locator('.nearest-point-select__row').count()).toBe(5)
     // the dictionaries do not come back by themselves
     expect(await screen.locator('.regulation-report__type').count()).toBe(0)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, toastText, win } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, win, toastShown } from './harness'
 
 const MANUAL = win('pages/clw/manual/manual-alarm')
 const VOLUME = win('pages/clw/play-volume')
@@ -66,11 +66,12 @@ describe('人工报警', () => {
     const app = await openSignedIn()
     await app.context.grantPermissions(['geolocation'], { origin: baseUrl() })
     await app.context.setGeolocation(HERE)
-    // the address lookup holds the position read a little, so that its indicator is seen
-    await demo.injectFault({ path: REGEO, kind: 'delay', ms: 600, times: 1 })
+    // the address lookup holds the position read until its indicator is seen
+    await demo.holdReplies(REGEO)
     const { page } = app
     await openTile(page, '人工报警')
     await page.getByText('定位中').waitFor()
+    await demo.releaseHeld()
     const screen = page.locator(MANUAL)
 
     await expect.poll(() => terminalTags(screen).allTextContents()).toEqual(['1号桶架', '2号桶架'])
@@ -100,7 +101,7 @@ describe('人工报警', () => {
     await radio(screen, '运营模式').click()
     await expect.poll(() => checked(radio(screen, '运营模式'))).toBe('true')
     await voiceButtons(screen).first().click()
-    await expect.poll(() => toastText(page)).toBe('请分类投放')
+    await toastShown(page, '请分类投放')
     await page.clock.fastForward(3100)
     await manualSwitch(screen).click()
     await expect.poll(() => voiceButtons(screen).count()).toBe(0)
@@ -133,32 +134,34 @@ describe('人工报警', () => {
 
     await demo.injectFault({ path: `${TERMINAL}run-mode/update/*`, kind: 'http500', times: 1 })
     await radio(screen, '运营模式').click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await expect.poll(() => checked(radio(screen, '演示模式'))).toBe('true')
     await next()
 
     await demo.injectFault({ path: `${TERMINAL}manual-alarm/update/*`, kind: 'malformed', times: 1 })
     await manualSwitch(screen).click()
-    await expect.poll(() => toastText(page)).toBe('设置失败')
+    await toastShown(page, '设置失败')
     await expect.poll(() => checked(manualSwitch(screen))).toBe('true')
     await next()
 
     await demo.injectFault({ path: VOICE, kind: 'http500', times: 1 })
     await voiceButtons(screen).nth(1).click()
-    await expect.poll(() => toastText(page)).toBe('发送失败')
+    await toastShown(page, '发送失败')
     await next()
 
     await demo.clearRequests()
-    await demo.injectFault({ path: VOICE, kind: 'delay', ms: 500, times: 1 })
+    await demo.holdReplies(VOICE)
     await voiceButtons(screen).nth(2).click()
+    await expect.poll(() => terminalCalls().then((c) => c.length)).toBe(1)
     await voiceButtons(screen).nth(2).click()
-    await expect.poll(() => toastText(page)).toBe('请盖好桶盖')
+    await demo.releaseHeld()
+    await toastShown(page, '请盖好桶盖')
     expect(await terminalCalls()).toEqual(['POST manual-alarm/alarm/T-2001-1?alarmType=CLOSE_LID {}'])
   })
 
   it('without a position says "请开启定位权限" and takes the first drop point the user manages', async () => {
     const { page, screen } = await openWith('人工报警', MANUAL, 'unavailable')
-    await expect.poll(() => toastText(page)).toBe('请开启定位权限')
+    await toastShown(page, '请开启定位权限')
     await expect.poll(() => terminalTags(screen).allTextContents()).toEqual(['1号桶架', '2号桶架'])
     expect(await demo.requests(SEARCH)).toEqual([])
     expect(await demo.requests(MANAGED)).toHaveLength(1)
@@ -206,11 +209,12 @@ describe('播放音量', () => {
     await screen.locator('.play-volume__period').first().getByRole('button', { name: '删除' }).click()
     await expect.poll(() => periods(screen)).toEqual(['18:00---21:30', '08:00---20:00'])
 
-    await demo.injectFault({ path: VOLUME_SAVE, kind: 'delay', ms: 400, times: 1 })
+    await demo.holdReplies(VOLUME_SAVE)
     await screen.getByRole('button', { name: '保存' }).click()
     await page.getByText('保存配置中').waitFor()
     await screen.getByRole('button', { name: '保存' }).click({ force: true })
-    await expect.poll(() => toastText(page)).toBe('保存成功')
+    await demo.releaseHeld()
+    await toastShown(page, '保存成功')
     expect((await demo.requests(VOLUME_SAVE)).map((r) => r.body)).toEqual([
       {
         dropPointId: '2001',
@@ -236,7 +240,7 @@ describe('播放音量', () => {
     await page.mouse.click(bar.x + bar.width - 1, bar.y + bar.height / 2)
     await expect.poll(() => current(screen)).toBe('当前音量：64')
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(page)).toBe('保存成功')
+    await toastShown(page, '保存成功')
     await page.clock.fastForward(3100)
     expect((await demo.requests(VOLUME_SAVE)).map((r) => r.body)).toEqual([
       { dropPointId: '2002', volume: 63, playTimes: [{ start: '00:00', end: '23:59', key: '00:00-23:59', night: false }] },
@@ -245,7 +249,7 @@ describe('播放音量', () => {
     await demo.clearRequests()
     await screen.locator('.play-volume__period').getByRole('button', { name: '删除' }).click()
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(page)).toBe('请添加投放时间段')
+    await toastShown(page, '请添加投放时间段')
     expect(await demo.requests(VOLUME_SAVE)).toEqual([])
   })
 
@@ -255,7 +259,7 @@ describe('播放音量', () => {
     await dialog.getByRole('button', { name: '取消' }).click()
     await page.clock.install()
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(page)).toBe('请选择投放点')
+    await toastShown(page, '请选择投放点')
     expect(await demo.requests(SEARCH)).toEqual([])
     await page.clock.fastForward(3100)
 
@@ -263,7 +267,7 @@ describe('播放音量', () => {
     await expect.poll(() => current(screen)).toBe('当前音量：11')
     await demo.injectFault({ path: VOLUME_SAVE, kind: 'http500', times: 1 })
     await screen.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await periods(screen)).toEqual(['06:30---09:00', '18:00---21:30'])
   })
 })

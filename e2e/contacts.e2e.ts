@@ -171,7 +171,8 @@ describe('the village managers', () => {
     for (let x = box.x + box.width - 50; x > box.x + 40; x -= 30) await touch('touchMove', x)
     await touch('touchEnd', box.x + 40)
     await expect.poll(() => page.locator(`${CONTACT} .vk-manager-row`).count()).toBe(4)
-    await page.waitForTimeout(600)
+    // the search goes to the pane the swipe has landed on
+    await expect.poll(() => page.locator(`${CONTACT} [role="tab"][aria-selected="true"]`).textContent()).toBe('村管员')
     await page.locator(`${CONTACT} .vk-navbar__search input`).click()
     await page.locator(MANAGER_SEARCH).waitFor({ state: 'visible' })
   })

@@ -11,9 +11,10 @@ import {
   openSignedIn,
   openTile,
   tableRows,
-  toastText,
   watchLoadings,
   win,
+  toastShown,
+  toastGone,
 } from './harness'
 
 const EXCHANGE = 'pages/clw/credit-exchange/exchange'
@@ -93,10 +94,10 @@ describe('兑换积分', () => {
 
     await amountInput(screen).click()
     await screen.getByRole('button', { name: '扫码兑换' }).click()
-    await expect.poll(() => toastText(page)).toBe('请先输入或选择兑换数额')
+    await toastShown(page, '请先输入或选择兑换数额')
     await amountInput(screen).fill('1.5')
     await screen.getByRole('button', { name: '扫码兑换' }).click()
-    await expect.poll(() => toastText(page)).toBe('请输入数字且为整数')
+    await toastShown(page, '请输入数字且为整数')
     expect(await page.locator('.vk-code-input-dialog').count()).toBe(0)
 
     await tag(screen, '20').click()
@@ -125,7 +126,7 @@ describe('兑换积分', () => {
 
     await screen.getByRole('button', { name: '扫码兑换' }).click()
     await scanInto(page, 'NOT-A-CODE')
-    await expect.poll(() => toastText(page)).toBe('无效的住户码')
+    await toastShown(page, '无效的住户码')
     expect(await amountInput(screen).inputValue()).toBe('15')
     expect(await bodies('drop/score/exchange')).toEqual([])
 
@@ -168,7 +169,7 @@ describe('居民查验', () => {
     await expect.poll(() => screen.locator('.latest-exchanges__row').count()).toBe(5)
     await tag(screen, '10').click()
     await screen.getByRole('button', { name: '立即兑换' }).click()
-    await expect.poll(() => toastText(page)).toBe('请先扫码检查')
+    await toastShown(page, '请先扫码检查')
 
     await watchLoadings(page)
     await screen.getByRole('button', { name: '扫码检查' }).click()
@@ -185,7 +186,7 @@ describe('居民查验', () => {
 
     await amountInput(screen).fill('31')
     await screen.getByRole('button', { name: '立即兑换' }).click()
-    await expect.poll(() => toastText(page)).toBe('积分余额不足，无法兑换')
+    await toastShown(page, '积分余额不足，无法兑换')
     expect(await bodies('drop/score/exchange')).toEqual([])
 
     await amountInput(screen).fill('30')
@@ -197,9 +198,10 @@ describe('居民查验', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     // the balance is read again: the next exchange is measured against what is left
     await expect.poll(() => cellValue(screen, '积分余额')).toBe('0')
+    await toastGone(page)
     await amountInput(screen).fill('30')
     await screen.getByRole('button', { name: '立即兑换' }).click()
-    await expect.poll(() => toastText(page)).toBe('积分余额不足，无法兑换')
+    await toastShown(page, '积分余额不足，无法兑换')
     expect(await bodies('drop/score/exchange')).toHaveLength(1)
   })
 
@@ -208,12 +210,13 @@ describe('居民查验', () => {
     await screen.getByRole('button', { name: '扫码检查' }).click()
     await scanInto(page, CODE_500)
     await expect.poll(() => cellValue(screen, '积分余额')).toBe('500')
-    await demo.injectFault({ path: `${API}/drop/score/exchange`, kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies(`${API}/drop/score/exchange`)
     await tag(screen, '50').click()
     const button = screen.getByRole('button', { name: '立即兑换' })
     await button.click()
     await expect.poll(() => button.isDisabled()).toBe(true)
     await button.click({ force: true })
+    await demo.releaseHeld()
     await dialog(page).getByText('兑换成功').waitFor()
     expect(await bodies('drop/score/exchange')).toHaveLength(1)
   })
@@ -236,7 +239,7 @@ describe('发放积分', () => {
 
     await points.fill('10')
     await grant.click()
-    await expect.poll(() => toastText(page)).toBe('请拍照')
+    await toastShown(page, '请拍照')
     expect(await bodies('drop/score/issueScore')).toEqual([])
 
     const chooser = page.waitForEvent('filechooser')
@@ -245,13 +248,13 @@ describe('发放积分', () => {
     await expect.poll(() => screen.locator('.vk-upload__tile img.vk-upload__img').count()).toBe(1)
     await points.fill('0')
     await grant.click()
-    await expect.poll(() => toastText(page)).toBe('积分必须是不为零的整数')
+    await toastShown(page, '积分必须是不为零的整数')
 
     await page.clock.install()
     await watchLoadings(page)
     await points.fill('10')
     await grant.click()
-    await expect.poll(() => toastText(page)).toBe('发放成功')
+    await toastShown(page, '发放成功')
     expect(await loadingsSeen(page)).toContain('发放中')
     const [sent] = await bodies('drop/score/issueScore')
     expect(sent).toEqual({ complexId: '1001', houseHoldId: 'hh-1001-1-10-1', img: [expect.any(String)], score: 10 })
@@ -280,8 +283,7 @@ describe('发放积分', () => {
     await points.pressSequentially('-5')
     expect(await points.inputValue()).toBe('-5')
     await screen.getByRole('button', { name: '确认发放' }).click()
-    await expect.poll(() => toastText(page)).toBe('积分必须大于零')
-    expect(await page.locator('.vk-toast:visible').first().isVisible()).toBe(true)
+    await toastShown(page, '积分必须大于零')
     expect(await bodies('drop/score/issueScore')).toEqual([])
     expect(await points.inputValue()).toBe('-5')
     expect(await cellValue(screen, '积分余额')).toBe('30')
@@ -299,7 +301,7 @@ describe('发放积分', () => {
 
     await screen.getByRole('button', { name: '扫码', exact: true }).click()
     await scanInto(page, 'NOT-A-CODE')
-    await expect.poll(() => toastText(page)).toBe('无效的住户码')
+    await toastShown(page, '无效的住户码')
     expect(await cellValue(screen, '户号')).toBe('')
     expect(await cellValue(screen, '积分余额')).toBe('')
     expect(await screen.getByRole('button', { name: '确认发放' }).isDisabled()).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const VIDEOS = 'pages/clw/lunch-video/index'
 const LIST_PATH = '/api/v1.0/clw/drop/record/listDropRecords'
@@ -105,10 +105,11 @@ describe('the drop videos', () => {
     expect(await tagOf(correct).getAttribute('class')).toContain('van-tag--success')
     await correct.getByRole('button', { name: '播放' }).click()
     await expect.poll(() => modal(page).getByRole('button').allTextContents()).toEqual(['混投', '未破袋', '桶外投放', '非时段投放', '错投'])
-    await demo.injectFault({ path: REVISE, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(REVISE)
     await modal(page).getByRole('button', { name: '混投' }).click()
     await page.getByText('保存中').waitFor()
     await modal(page).getByRole('button', { name: '错投' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await modal(page).waitFor({ state: 'detached' })
     expect((await demo.requests(REVISE)).map((r) => [r.path, r.query])).toEqual([
       ['/api/v1.0/clw/drop/record/checkViolation/601', { violationType: 'MIXED' }],
@@ -160,7 +161,7 @@ describe('the drop videos', () => {
     const correct = await card(page, '609')
     await correct.getByRole('button', { name: '播放' }).click()
     await modal(page).getByRole('button', { name: '未破袋' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await modal(page).getByRole('button').count()).toBe(5)
     expect(await tagOf(correct).getAttribute('class')).toContain('van-tag--success')
   })

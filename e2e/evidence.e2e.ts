@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
 
 const LIST = 'pages/clw/acquire-evidence/list'
 const VIDEOS = 'pages/clw/acquire-evidence/videos'
@@ -64,7 +64,7 @@ async function openList(page: Page) {
 
 /** The toast shows `text`; the clock then moves past its time. */
 async function toastSays(page: Page, text: string) {
-  await expect.poll(() => toastText(page)).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
 }
 
@@ -217,10 +217,11 @@ describe('the evidence road', () => {
     expect(await capture.getByText('请查看投放人视频, 截取投放人照片').count()).toBe(0)
 
     // "提交" twice while the upload runs: one upload, the second photo, then the identification
-    await demo.injectFault({ path: UPLOAD, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(UPLOAD)
     await capture.getByRole('button', { name: '提交' }).click()
     await page.getByText('保存中').waitFor()
     await capture.getByRole('button', { name: '提交' }).dispatchEvent('click')
+    await demo.releaseHeld()
     const confirm = screen(page, CONFIRM)
     await confirm.waitFor({ state: 'visible' })
     const uploads = await demo.requests(UPLOAD)
@@ -261,11 +262,12 @@ describe('the evidence road', () => {
     expect(await nameField(page).inputValue()).toBe('周强')
     expect(await confirm.locator('.vk-cell-popup .van-cell__value').textContent()).toBe('3-1-2')
 
-    await demo.injectFault({ path: `${API}identify/521`, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(`${API}identify/521`)
     await confirm.getByRole('button', { name: '提交' }).click()
     await page.getByText('上报中').waitFor()
     await confirm.getByRole('button', { name: '提交' }).dispatchEvent('click')
-    await expect.poll(() => toastText(page)).toBe('上报成功')
+    await demo.releaseHeld()
+    await toastShown(page, '上报成功')
     expect((await demo.requests(`${API}identify/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${API}identify/521`, { houseNumber: '3-1-2', username: '周强' }],
     ])
@@ -299,7 +301,7 @@ describe('the evidence road', () => {
     await toastSays(page, '请选择处置结果')
     await deal.locator('.violation-deal__result', { hasText: '罚款' }).click()
     await deal.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toastText(page)).toBe('处置成功')
+    await toastShown(page, '处置成功')
     expect((await demo.requests(`${API}punish/*`)).map((r) => [r.path, r.body])).toEqual([[`${API}punish/521`, { punishResult: 'FINE' }]])
     await page.clock.fastForward(3100)
     await work.waitFor({ state: 'visible' })

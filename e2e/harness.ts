@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest'
 import { readDemoSignIn, type DemoSignIn } from '../demo-server/lib/auth.ts'
 import type { Row } from '../demo-server/lib/db.ts'
 import { runClockShift, shiftDate } from '../src/test/clock.ts'
@@ -116,6 +116,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }
   const shift = runClockShift()
   if (shift) await context.addInitScript(shiftDate, shift)
+  await context.addInitScript(recordToasts)
   const page = await context.newPage()
   if (shift) {
     // a clock installed without a time starts from the run's clock, not the machine's
@@ -156,6 +157,25 @@ export async function clearFaults(): Promise<void> {
   await control('DELETE', 'faults')
 }
 
+/** Holds the next `times` requests of a path (exact or prefix ending in '*') until `releaseHeld`. */
+export async function holdReplies(path: string, times = 1): Promise<void> {
+  await control('POST', 'faults', { path, kind: 'hold', times })
+}
+
+/**
+ * Lets the held requests of a path (all when absent) go on, waiting for one to be held first (the
+ * page may not have sent it yet); resolves with how many there were.
+ */
+export async function releaseHeld(path?: string): Promise<number> {
+  let released = 0
+  await expect
+    .poll(async () => (released = await control<number>('POST', 'faults/release', { path })), {
+      message: `a held request of ${path ?? 'any path'}`,
+    })
+    .toBeGreaterThan(0)
+  return released
+}
+
 /** The requests the server received (all, or those of an exact path or a prefix ending in '*'). */
 export function requests(path?: string): Promise<RecordedRequest[]> {
   return control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests')
@@ -178,7 +198,7 @@ export function issueToken(account?: {
   return control('POST', 'token', account ?? {})
 }
 
-export const demo = { baseUrl, resetDemo, injectFault, clearFaults, requests, clearRequests, putRows, issueToken }
+export const demo = { baseUrl, resetDemo, injectFault, clearFaults, holdReplies, releaseHeld, requests, clearRequests, putRows, issueToken }
 
 /** Signs in through the sign-in page as a person would (placeholders, the 登录 button) and waits for the home tab. */
 export async function signInAsDemo(page: Page, who: { domain: string; account: string; password: string } = demoSignIn): Promise<void> {
@@ -196,6 +216,18 @@ export async function openSignedIn(options?: OpenAppOptions): Promise<OpenedApp>
   const app = await openApp(options)
   await signInAsDemo(app.page)
   return app
+}
+
+const clocked = new WeakSet<Page>()
+
+/**
+ * Takes over the page's timers once (time still runs on by itself), so that `page.clock.runFor`
+ * can run a timer started from now on, such as a long press, however slow the machine.
+ */
+export async function takeClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return
+  clocked.add(page)
+  await page.clock.install()
 }
 
 /** The selector of a page's window by its route. */
@@ -284,6 +316,113 @@ export async function pickOption(page: Page, field: Locator, text: string): Prom
   await popup.locator('.van-picker-column__item').filter({ hasText: text }).click()
   await popup.getByRole('button', { name: '确认' }).click()
   await popup.waitFor({ state: 'hidden' })
+}
+
+/**
+ * Runs in the page before its own scripts: keeps the text of every toast as it is drawn (shown, or
+ * shown again with another text), so that a test reads a toast even when it left before the read.
+ */
+function recordToasts(): void {
+  const seen: string[] = []
+  // a new record per load, told apart by its number
+  Object.assign(globalThis, { __vkToasts: { load: Math.random(), seen } })
+  // what each toast element showed at the last look; '' while hidden, leaving or a loading mask
+  const last = new WeakMap<Element, string>()
+  // a toast shown again while it fades out stays on screen: its leaving counts as gone
+  const leaving = (el: Element) => [...el.classList].some((c) => c.endsWith('-leave-active'))
+  const look = () => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      const shown = el.classList.contains('vk-toast') && el.style.display !== 'none' && !leaving(el)
+      const text = shown ? (el.textContent ?? '').trim() : ''
+      if (text && last.get(el) !== text) seen.push(text)
+      last.set(el, text)
+    }
+  }
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  })
+}
+
+function drawnToasts(page: Page): Promise<{ load: number; seen: string[] }> {
+  return page.evaluate(
+    () => (globalThis as unknown as { __vkToasts?: { load: number; seen: string[] } }).__vkToasts ?? { load: 0, seen: [] },
+  )
+}
+
+/** The texts of every toast drawn since the page loaded, in order. */
+export async function toastsSeen(page: Page): Promise<string[]> {
+  return (await drawnToasts(page)).seen
+}
+
+// per page: how many drawn toasts of its current load the test has already waited for
+const toastsRead = new WeakMap<Page, { load: number; count: number }>()
+
+/**
+ * Waits until a toast reading `text` (or containing it, with `contains`) has been drawn since the
+ * toast the last call found; it may have left the screen since.
+ */
+export async function toastShown(page: Page, text: string, options: { contains?: boolean; timeout?: number } = {}): Promise<void> {
+  const matches = (t: string) => (options.contains ? t.includes(text) : t === text)
+  let read = { load: 0, count: 0 }
+  await expect
+    .poll(
+      async () => {
+        const { load, seen } = await drawnToasts(page)
+        const before = toastsRead.get(page)
+        const from = before?.load === load ? before.count : 0
+        const fresh = seen.slice(from)
+        read = { load, count: from + fresh.findIndex(matches) + 1 }
+        return fresh
+      },
+      { timeout: options.timeout, message: `a toast ${options.contains ? 'containing' : 'reading'} ${JSON.stringify(text)}` },
+    )
+    .toSatisfy((fresh: string[]) => fresh.some(matches))
+  toastsRead.set(page, read)
+}
+
+/** Waits until no toast is on screen: the next toast of the same text is then drawn anew. */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.vk-toast:visible').waitFor({ state: 'detached' })
+}
+
+/**
+ * Taps "加载更多" in the list footer within `scope` until `done`. A tap scrolls the footer into view,
+ * and a list whose end comes into view loads its next page by itself: so the tap is one pointer
+ * click at the button, made only while no load runs and `done` is not yet true, and never a click
+ * retried until a button drawn after that load turns up (which would ask for one page more).
+ */
+export async function tapLoadMore(scope: Locator, done: () => Promise<boolean>): Promise<void> {
+  const footer = scope.locator('.vk-loadmore-footer')
+  const button = footer.getByRole('button', { name: '加载更多' })
+  const idle = async () => (await footer.getAttribute('aria-busy')) === 'false' && (await button.isVisible())
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true
+        if (!(await idle())) return false
+        // into the middle of the view, clear of bars along its edges; tapped only where it is on top
+        const at = await button
+          .evaluate(
+            (b) => {
+              b.scrollIntoView({ block: 'center' })
+              const r = b.getBoundingClientRect()
+              const point = { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+              return b.contains(document.elementFromPoint(point.x, point.y)) ? point : undefined
+            },
+            undefined,
+            { timeout: 2000 },
+          )
+          .catch(() => undefined)
+        if (at && (await idle()) && !(await done())) await scope.page().mouse.click(at.x, at.y)
+        return done()
+      },
+      { timeout: 15000, message: 'the next page of the list' },
+    )
+    .toBe(true)
 }
 
 /** The text of the toast on screen, or '' when none shows. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openApp, openSignedIn, signInAsDemo, win, freshDemoForEachTest } from './harness'
+import { demo, openApp, openSignedIn, signInAsDemo, win, freshDemoForEachTest, toastShown, takeClock } from './harness'
 
 const HOME = win('pages/shell/home')
 const WORK = win('pages/shell/work')
@@ -33,8 +33,9 @@ async function openTab(page: Page, text: string, route: string) {
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
+  await takeClock(page)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
 }
 
@@ -142,8 +143,9 @@ describe('editing the favourites', () => {
     const from = (await chosenTile(page, nameOf('1401')).boundingBox())!
     const to = (await chosenTile(page, nameOf('1114')).boundingBox())!
     await page.mouse.move(from.x + 30, from.y + 20)
+    await takeClock(page)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await page.clock.runFor(700)
     await page.mouse.move(to.x + 20, to.y + 20, { steps: 8 })
     await page.mouse.up()
     const order = ['1401', '1107', '1206', '1213', '1310', '1114', '1101']
@@ -179,7 +181,7 @@ describe('editing the favourites', () => {
     await chosenTile(page, nameOf('1310')).click()
     await demo.injectFault({ path: '/account/saveMenuBrief/*', kind: 'http500' })
     await page.locator(`${EDIT} .vk-navbar__btn`, { hasText: '确认' }).click()
-    await expect.poll(() => page.locator('.vk-toast:visible').textContent()).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await page.locator(EDIT).isVisible()).toBe(true)
     expect(await chosen(page).count()).toBe(FAVOURITES.length - 1)
   })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { EXPIRED_MESSAGE } from '../demo-server/lib/envelope.ts'
-import { demo, demoSignIn, openApp, type Fault, type OpenedApp, type RecordedRequest, signInAsDemo } from './harness'
+import { demo, demoSignIn, openApp, type Fault, type OpenedApp, type RecordedRequest, signInAsDemo, takeClock } from './harness'
 
 const PROBE = '__test/http-probe'
 const LOGON = 'pages/shell/logon'
@@ -157,22 +157,28 @@ describe('the HTTP layer in a phone browser against the demo tenant', () => {
     })
 
     it('shows "无网络" for about a second and fails with it when the device is offline', async () => {
+      // the toast's second goes by on the page's clock, held still meanwhile: a slow machine neither stretches nor skips it
+      await takeClock(app.page)
+      await app.page.clock.pauseAt(Date.now() + 1000)
       await app.context.setOffline(true)
       try {
         const toast = app.page.locator('.vk-toast', { hasText: '无网络' })
         const outcome = call(app, '/tenant/enums?probe=offline')
         await toast.waitFor({ state: 'visible' })
-        const shown = Date.now()
         const ended = await outcome
         expect({ text: ended.text, reported: ended.reported }).toEqual({ text: '无网络', reported: [] })
         expectPlainFailure(ended)
-        await toast.waitFor({ state: 'hidden', timeout: 5000 })
-        const visibleFor = Date.now() - shown
-        expect(visibleFor).toBeGreaterThan(600)
-        expect(visibleFor).toBeLessThan(2500)
+        await app.page.clock.runFor(900)
+        expect(await toast.isVisible()).toBe(true)
+        expect(await toast.getAttribute('class')).not.toContain('leave')
+        await app.page.clock.runFor(200)
+        // closed by now: it fades out
+        expect(await toast.getAttribute('class')).toContain('van-fade-leave-active')
       } finally {
+        await app.page.clock.resume()
         await app.context.setOffline(false)
       }
+      await app.page.locator('.vk-toast:visible').waitFor({ state: 'detached' })
       expect(await received('/tenant/enums', 'offline')).toEqual([])
       expect(await windowOf(app, PROBE).isVisible()).toBe(true)
       expect(pageErrors(app)).toEqual([])

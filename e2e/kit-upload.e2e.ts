@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, openApp, type OpenedApp, signInAsDemo } from './harness'
+import { baseUrl, demo, openApp, type OpenedApp, signInAsDemo, toastShown } from './harness'
 
 const ROUTE = '__test/kit-upload'
 const UPLOAD = '/file/upload/biz/'
@@ -38,7 +38,6 @@ const photoField = (win: Locator) => win.getByRole('region', { name: '现场照�
 const tile = (win: Locator, n: number) => photoField(win).getByRole('group', { name: `照片${n}` })
 const storedPhotos = async (win: Locator) => JSON.parse((await win.getByLabel('照片的值').textContent()) ?? '[]') as string[]
 const pointName = (win: Locator) => win.locator('.nearest-point-select__field .van-cell__value').textContent()
-const toast = (page: Page) => page.locator('.vk-toast')
 
 async function addPhoto(page: Page, win: Locator) {
   const chooser = page.waitForEvent('filechooser')
@@ -99,11 +98,12 @@ describe('the photo field and the check form against the demo server', () => {
   it('waits with the submit for a photo still uploading and submits its stored name', async () => {
     const { page, win } = await openForm(true)
     await expect.poll(() => pointName(win)).toBe('阳光花园1号桶站')
-    await demo.injectFault({ path: UPLOAD, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(UPLOAD)
     await addPhoto(page, win)
     await win.getByLabel('备注').fill('桶站满溢')
     await expect.poll(() => tile(win, 1).textContent()).toContain('上传中...')
     await win.getByRole('button', { name: '提交' }).click()
+    await demo.releaseHeld()
     await expect.poll(() => win.getByLabel('已提交').textContent(), { timeout: 15000 }).toBe('1')
 
     const [upload] = await demo.requests(UPLOAD)
@@ -123,7 +123,7 @@ describe('the photo field and the check form against the demo server', () => {
     await win.getByLabel('备注').fill('破袋投放')
     await demo.injectFault({ path: '/gql/save', kind: 'http500', times: 1 })
     await win.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toContain('服务器内部错误')
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await win.getByLabel('备注').inputValue()).toBe('破袋投放')
     expect(await storedPhotos(win)).toEqual(names)
     expect(await tile(win, 1).locator('img').getAttribute('src')).toContain(encodeURIComponent(names[0]))
@@ -154,7 +154,7 @@ describe('the photo field and the check form against the demo server', () => {
     await win.locator('.nearest-point-select__field').click()
     const points = page.getByRole('dialog', { name: '请选择投放点' })
     await points.getByRole('button', { name: '刷新' }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 20000 }).toContain('请开启定位权限')
+    await toastShown(page, '请开启定位权限', { contains: true, timeout: 20000 })
     expect(await points.getByRole('alert').textContent()).toBe('温馨提示未定位到投放点')
     expect(await demo.requests('/lbs/nearby')).toEqual([])
     await page

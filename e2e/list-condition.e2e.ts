@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp, signInAsDemo } from './harness'
+import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp, signInAsDemo, toastShown } from './harness'
 import drops from '../demo-server/fixtures/ClwDemoDrop.json'
 import complexes from '../demo-server/fixtures/Complex.json'
 
@@ -81,7 +81,7 @@ describe('the list condition row over the demo violation list', () => {
   it('gives the list its first condition when the tree fails, with the message', async () => {
     await injectFault({ path: '/api/v1.0/clw/common/treeSelection', kind: 'http500' })
     const app = await openListPage()
-    await expect.poll(() => app.page.locator('.vk-toast').textContent(), { timeout: 10000 }).toContain('服务器内部错误')
+    await toastShown(app.page, '服务器内部错误', { contains: true, timeout: 10000 })
     // no place could be chosen: the list shows every row the user may see, not an empty list
     await expect.poll(() => total(app), { timeout: 10000 }).toBe(`共${drops.length}条`)
     expect(await win(app).locator('.demo-drop').count()).toBe(20)

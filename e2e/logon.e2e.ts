@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, type OpenAppOptions, type OpenedApp, signInAsDemo } from './harness'
+import { demo, demoSignIn, openApp, type OpenAppOptions, type OpenedApp, signInAsDemo, takeClock } from './harness'
 
 const LOGON = '.vk-window[data-route="pages/shell/logon"]'
 const HOME = '.vk-window[data-route="pages/shell/home"]'
@@ -94,14 +94,15 @@ describe('the sign-in page', () => {
   it('signs in by itself after a reload from the remembered data, with the domain field hidden', async () => {
     const { page } = await open()
     await signInAsDemo(page)
-    // the configuration answers slowly, so the filled form can be read while the sign-in runs
-    await demo.injectFault({ path: '/login/domainconf', kind: 'delay', ms: 1500, times: 1 })
+    // the configuration is held back, so the filled form can be read while the sign-in runs
+    await demo.holdReplies('/login/domainconf')
     await demo.clearRequests()
     await page.reload()
     await logon(page).waitFor({ state: 'visible' })
     await expect.poll(() => field(page, '用户名').inputValue()).toBe(demoSignIn.account)
     expect(await field(page, '密码').inputValue()).toBe(demoSignIn.password)
     expect(await field(page, '域名').count()).toBe(0)
+    await demo.releaseHeld()
     await page.locator(HOME).waitFor({ state: 'visible' })
     expect(await demo.requests('/account/logon')).toHaveLength(1)
   })
@@ -215,8 +216,9 @@ describe('the VaNori edition', () => {
     const area = logon(page).locator('.logon__actions')
     const box = (await area.boundingBox())!
     await page.mouse.move(box.x + 8, box.y + 8)
+    await takeClock(page)
     await page.mouse.down()
-    await page.waitForTimeout(800)
+    await page.clock.runFor(800)
     await page.mouse.up()
     await expect.poll(() => field(page, '域名').inputValue()).toBe('vanori.demo.norvisk.test')
     expect(await demo.requests('/login/domainconf')).toHaveLength(0)

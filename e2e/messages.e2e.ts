@@ -37,7 +37,7 @@ describe('the message centre', () => {
     await page.locator(`${CENTRE} .vk-select`).click()
     const picker = page.locator('.van-popup .van-picker').last()
     await picker.locator('.van-picker-column__item', { hasText: '未读' }).click()
-    await page.waitForTimeout(400)
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe('未读')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => cards(page).count()).toBe(2)
     expect(await lastListBody()).toEqual({ currentPage: 1, pageSize: 10, msgType: '', readFlag: false })

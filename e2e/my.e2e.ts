@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, signInAsDemo, win, freshDemoForEachTest } from './harness'
+import { demo, demoSignIn, openApp, signInAsDemo, win, freshDemoForEachTest, toastShown } from './harness'
 
 const LOGON = win('pages/shell/logon')
 const HOME = win('pages/shell/home')
@@ -20,7 +20,6 @@ async function myPage(): Promise<Page> {
 
 const row = (page: Page, title: string) => page.locator(`${MY} .van-cell`).filter({ has: page.getByText(title, { exact: true }) })
 const pushSwitch = (page: Page) => page.locator(`${MY} .van-switch`)
-const toast = (page: Page) => page.locator('.vk-toast:visible')
 const snapshot = (page: Page) =>
   page.evaluate(
     () => JSON.parse(localStorage.getItem('vk-store') ?? 'null') as { account: { token: string; logon: Record<string, string> } } | null,
@@ -48,7 +47,7 @@ describe('my page', () => {
     await expect.poll(() => pushSwitch(page).getAttribute('aria-checked')).toBe('true')
     await demo.injectFault({ path: '/account/settings/switchPushMsg', kind: 'http500', times: 1 })
     await pushSwitch(page).click()
-    await expect.poll(() => toast(page).textContent()).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     expect(await pushSwitch(page).getAttribute('aria-checked')).toBe('true')
     const [refused] = await demo.requests('/account/settings/switchPushMsg')
     expect(refused.query).toEqual({ clientType: 'app', switchOn: 'false' })
@@ -65,7 +64,7 @@ describe('my page', () => {
     await dialog.waitFor({ state: 'visible' })
     await dialog.locator('input').fill('13912345678')
     await dialog.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('修改成功')
+    await toastShown(page, '修改成功')
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => row(page, '修改手机').textContent()).toContain('13912345678')
     const [sent] = await demo.requests('/api/v1.0/user/updateInfo')

@@ -77,9 +77,11 @@ describe('a page whose code fails to load', () => {
 
   it('shows the loading indicator while a page takes long to load, and opens it after', async () => {
     const { page, close } = await openSignedIn()
-    await demo.injectFault({ path: built('message-center', 'js'), kind: 'delay', ms: 2000, times: 1 })
+    await demo.holdReplies(built('message-center', 'js'))
     await openCentreFromHome(page)
-    await page.locator('.vk-loading').waitFor({ state: 'visible', timeout: 1500 })
+    // the page's code is held back until the indicator has been seen
+    await page.locator('.vk-loading').waitFor({ state: 'visible' })
+    expect(await demo.releaseHeld()).toBe(1)
     await page.locator(CENTRE).waitFor({ state: 'visible' })
     await page.locator('.vk-loading').waitFor({ state: 'hidden' })
     await close()

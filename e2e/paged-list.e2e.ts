@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp } from './harness'
+import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp, toastShown, holdReplies, releaseHeld } from './harness'
 
 const ROWS = '/api/v1.0/demo/rows'
 const opened: OpenedApp[] = []
@@ -71,7 +71,7 @@ describe('a paged list against the demo server', () => {
     await rowsSettle(app, 20)
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
     await scrollToEnd(app)
-    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await toastShown(app.page, '服务器内部错误', { contains: true })
     await rowsSettle(app, 20)
     await expect.poll(() => footer(app).textContent()).toContain('加载更多')
     await footer(app).getByRole('button', { name: '加载更多' }).click()
@@ -83,7 +83,7 @@ describe('a paged list against the demo server', () => {
   it('ends a failed first load in the empty state without "加载更多", and a changed condition asks page 1 again', async () => {
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
     const app = await openList()
-    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await toastShown(app.page, '服务器内部错误', { contains: true })
     await win(app).locator('.van-empty').getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
     expect(await total(app)).toBe('共0条')
     expect(await footer(app).count()).toBe(0)
@@ -96,13 +96,15 @@ describe('a paged list against the demo server', () => {
   it('never mixes in a late page of the condition before a filter change', async () => {
     const app = await openList()
     await rowsSettle(app, 20)
-    await injectFault({ path: ROWS, kind: 'delay', ms: 1500, times: 1 })
+    await holdReplies(ROWS)
     await scrollToEnd(app)
     await expect.poll(() => footer(app).getAttribute('aria-busy')).toBe('true')
     await win(app).getByRole('button', { name: 'B类' }).click()
     await expect.poll(() => total(app)).toBe('共250条')
-    // the delayed page of the unfiltered list has answered by now
-    await app.page.waitForTimeout(1800)
+    // only now does the held page of the unfiltered list answer
+    const late = app.page.waitForResponse((r) => r.url().includes(ROWS) && r.request().postDataJSON()?.currentPage === 2)
+    expect(await releaseHeld()).toBe(1)
+    await (await late).finished()
     await rowsSettle(app, 20)
     expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => 2 + 4 * i))
   })
@@ -112,14 +114,15 @@ describe('lists that fail or are miscounted', () => {
   it('keeps the rows and their total with the message when a reload fails, spinning in the title bar while it runs', async () => {
     const app = await openList()
     await rowsSettle(app, 20)
-    await injectFault({ path: ROWS, kind: 'delay', ms: 800, times: 1 })
+    await holdReplies(ROWS)
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
     await win(app).getByRole('button', { name: 'B类' }).click()
     const spinner = win(app).locator('.vk-navbar').getByRole('progressbar', { name: '加载中' })
     await expect.poll(() => spinner.count()).toBe(1)
     expect(await rowCount(app)).toBe(20)
     expect(await total(app)).toBe('共1000条')
-    await expect.poll(() => app.page.locator('.vk-toast').textContent()).toContain('服务器内部错误')
+    await releaseHeld()
+    await toastShown(app.page, '服务器内部错误', { contains: true })
     await expect.poll(() => spinner.count()).toBe(0)
     expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(await total(app)).toBe('共1000条')

@@ -9,8 +9,8 @@ import {
   openTile,
   pickDay,
   pickOption,
-  toastText,
   win,
+  toastShown,
 } from './harness'
 
 const DISPATCHING = win('uni_modules/vk-clw-wy/pages/statistics/dispatching/index')
@@ -157,7 +157,7 @@ describe('the dispatch records', () => {
     // a page that fails says so and keeps the rows shown
     await demo.injectFault({ path: `${PROPERTY}dispath/query`, kind: 'http500', times: 1 })
     await page.locator(`${LIST} .vk-loadmore-footer`).getByRole('button', { name: '加载更多' }).click()
-    await until(() => toastText(page)).toBe('加载数据出错')
+    await toastShown(page, '加载数据出错')
     expect(await cards.count()).toBe(10)
 
     await pickOption(page, page.locator(`${LIST} .vk-select2`), '阳光花园2号桶站')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, tapCalendarDay, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, tapCalendarDay, win, toastShown } from './harness'
 
 const WORK_LIST = 'pages/clw/violation-deal/work'
 const DEAL = 'pages/clw/violation-deal/deal'
@@ -33,7 +33,7 @@ async function openList(page: Page, tile: string, route: string) {
 }
 
 async function toastSays(page: Page, text: string) {
-  await expect.poll(() => toastText(page)).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
 }
 
@@ -109,11 +109,12 @@ describe('the punishment work list', () => {
     expect(await warning.getAttribute('aria-checked')).toBe('true')
     expect(await deal.locator('[aria-checked="true"]').count()).toBe(1)
 
-    await demo.injectFault({ path: `${API}punish/532`, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(`${API}punish/532`)
     await deal.getByRole('button', { name: '提交' }).click()
     await page.getByText('保存中').waitFor()
     await deal.getByRole('button', { name: '提交' }).dispatchEvent('click')
-    await expect.poll(() => toastText(page)).toBe('处置成功')
+    await demo.releaseHeld()
+    await toastShown(page, '处置成功')
     expect((await demo.requests(`${API}punish/*`)).map((r) => r.body)).toEqual([{ punishResult: 'WARNING' }, { punishResult: 'WARNING' }])
     await page.clock.fastForward(3100)
     await screen(page, WORK_LIST).waitFor({ state: 'visible' })

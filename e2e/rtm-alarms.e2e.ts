@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browserMidnight, dayLabel, demo, freshDemoForEachTest, openSignedIn, pickDay, win } from './harness'
+import { browserMidnight, dayLabel, demo, freshDemoForEachTest, openSignedIn, pickDay, win, toastsSeen, tapLoadMore } from './harness'
 
 const WORK = win('pages/shell/work')
 const LIST = win('pages/rtm/alarm-list/list')
@@ -76,7 +76,7 @@ describe('the rural-toilet alarm list', () => {
     expect(shown.find((c) => c.name === '浙A·R3019')?.type).toBe('')
     expect(shown.find((c) => c.name === '绿水村公厕')?.type).toMatch(/^(液位超限|异味超标)$/)
 
-    await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(page.locator(LIST), async () => (await cards(page)).length === 12)
     await expect.poll(() => cards(page).then((c) => c.length)).toBe(12)
     expect((await bodies()).at(-1)).toMatchObject({ currentPage: 2 })
     expect(await asked(CONVERT)).toBe(2)
@@ -129,8 +129,9 @@ describe('the rural-toilet alarm list', () => {
     expect((await cards(page)).map((c) => c.address)).toEqual(Array(10).fill(''))
 
     await demo.injectFault({ path: ALARMS, kind: 'malformed', times: 1 })
+    const toasts = (await toastsSeen(page)).length
     await search(page).fill('R3011')
-    await expect.poll(() => page.locator('.vk-toast:visible').count()).toBe(1)
+    await expect.poll(() => toastsSeen(page).then((t) => t.length)).toBe(toasts + 1)
     expect(await cards(page)).toHaveLength(10)
   })
 })

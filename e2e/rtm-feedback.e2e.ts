@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, tableRows, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, tableRows, win, toastShown, tapLoadMore } from './harness'
 
 const WORK = win('pages/shell/work')
 const LIST = win('pages/rtm/feedback/list')
@@ -28,7 +28,7 @@ async function openList(): Promise<Page> {
 const toast = (page: Page) => page.locator('.vk-toast:visible')
 
 async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }
@@ -92,10 +92,11 @@ describe('villager feedback', () => {
     expect(await page.locator(LIST).getByText('抽粪车走后没清理干净').count()).toBe(1)
     // a garbled second page keeps the first ten, and the next tap asks for it again
     await demo.injectFault({ path: `${RTM}/listFeedbacks`, kind: 'malformed', times: 1 })
-    await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
+    const asked = (await demo.requests(`${RTM}/listFeedbacks`)).length
+    await tapLoadMore(page.locator(LIST), async () => (await demo.requests(`${RTM}/listFeedbacks`)).length > asked)
     await toastSays(page, '加载数据出错')
     expect(await rows(page)).toHaveLength(10)
-    await page.locator(LIST).getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(page.locator(LIST), async () => (await rows(page)).length === 14)
     await expect.poll(() => rows(page).then((r) => r.length)).toBe(14)
     await expect.poll(() => page.locator(`${LIST} .vk-loadmore-footer`).textContent()).toBe('没有更多了')
 
@@ -120,7 +121,7 @@ describe('villager feedback', () => {
 
     await remark(page).fill('已安排保洁员清理并消毒')
     await save(page).dblclick()
-    await expect.poll(() => toast(page).textContent()).toBe('反馈成功！')
+    await toastShown(page, '反馈成功！')
     expect((await demo.requests(`${RTM}/handle`)).map((r) => r.body)).toEqual([{ remark: '已安排保洁员清理并消毒', feedbackId: '1' }])
     await page.clock.fastForward(1600)
     await page.locator(DETAIL).waitFor({ state: 'detached' })
@@ -161,7 +162,7 @@ describe('villager feedback', () => {
     await toastSays(page, '服务器内部错误')
     expect(await remark(page).inputValue()).toBe('维修员已上门更换按钮')
     await save(page).click()
-    await expect.poll(() => toast(page).textContent()).toBe('反馈成功！')
+    await toastShown(page, '反馈成功！')
     expect((await tableRows('RtmVillagerFeedback')).find((r) => r.id === 3)).toMatchObject({ handleContent: '维修员已上门更换按钮' })
   })
 })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, demoSignIn, freshDemoForEachTest, openApp, signInAsDemo, tableRows, win } from './harness'
+import { baseUrl, demo, demoSignIn, freshDemoForEachTest, openApp, signInAsDemo, tableRows, toastShown, win } from './harness'
 
 const WORK = win('pages/shell/work')
 const HOME = win('pages/shell/home')
@@ -63,7 +63,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The toast shows `text`; the clock then moves past it, so that its mask lets taps through again. */
 async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }
@@ -124,10 +124,11 @@ describe('a helped pumping through audit, handling and payment', () => {
     expect((await bodies(`${RTM}/houseToilet/list`)).at(-1)).toEqual({ pageSize: 20, currentPage: 1, inPumping: false, name: '曹' })
 
     // the notice reads the limit afresh; "取消" sends nothing
-    await demo.injectFault({ path: '/gql/query/RtmSysConfig', kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies('/gql/query/RtmSysConfig')
     const help = page.locator(HELP_PUMP).getByRole('listitem', { name: '曹磊' }).getByRole('button', { name: '帮忙报抽' })
     await help.click()
     await expect.poll(() => loading(page).textContent()).toBe('数据处理中……')
+    await demo.releaseHeld()
     await expect.poll(() => dialogSays(page)).toEqual({ title: '提示', text: '提交后,30分钟内可以撤销', buttons: ['取消', '提交'] })
     await answer(page, '取消')
     expect(await asked(`${RTM}/pumping/createApply`)).toBe(0)
@@ -166,11 +167,12 @@ describe('a helped pumping through audit, handling and payment', () => {
     expect(await asked(`${RTM}/pumping/handle/*`)).toBe(0)
 
     // a slow reply: the second tap sends nothing
-    await demo.injectFault({ path: `${RTM}/pumping/handle/*`, kind: 'delay', ms: 1000, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/handle/*`)
     await done.click()
     await expect.poll(() => loading(page).count()).toBe(1)
     await done.click({ force: true })
-    await expect.poll(() => toast(page).textContent()).toBe('处理成功')
+    await demo.releaseHeld()
+    await toastShown(page, '处理成功')
     const names = await storedNames()
     expect((await demo.requests(`${RTM}/pumping/handle/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${RTM}/pumping/handle/${id}`, { afterImages: names, beforeImages: names, amountPayable: 0, remark: '已清掏完毕' }],
@@ -201,7 +203,7 @@ describe('a helped pumping through audit, handling and payment', () => {
     expect(await toast(page).count()).toBe(0)
     await finish.click()
     await answer(page, '已支付')
-    await expect.poll(() => toast(page).textContent()).toBe('支付成功,即将回到首页')
+    await toastShown(page, '支付成功,即将回到首页')
     expect((await demo.requests(`${RTM}/pumping/pay/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${RTM}/pumping/pay/${id}`, { amountPaid: 5000, payMethod: 'MONEY' }],
     ])
@@ -265,7 +267,7 @@ describe('a helped repair', () => {
 
     await report.click()
     await answer(page, '提交')
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await toastShown(page, '提交成功')
     const [name] = await storedNames()
     expect((await bodies(`${RTM}/maintenance/createApply`)).at(-1)).toEqual({
       agent: true,
@@ -308,11 +310,12 @@ describe("the farmer's repair application", () => {
     expect((await dialogSays(page)).title).toBe('确定申请报修？')
     await answer(page, '取消')
     expect(await asked(`${RTM}/maintenance/createApply`)).toBe(0)
-    await demo.injectFault({ path: `${RTM}/maintenance/createApply`, kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies(`${RTM}/maintenance/createApply`)
     await apply.click()
     await answer(page, '确定')
     await expect.poll(() => loading(page).textContent()).toBe('正在上报')
-    await expect.poll(() => toast(page).textContent()).toBe('报修申请成功')
+    await demo.releaseHeld()
+    await toastShown(page, '报修申请成功')
     const [name] = await storedNames()
     expect(await bodies(`${RTM}/maintenance/createApply`)).toEqual([
       { toiletId: 1, agent: false, source: 'APP', maintainPart: '便器漏水', remark: '水箱一直漏水', images: [name] },
@@ -389,7 +392,7 @@ describe('the repair job', () => {
     await answer(page, '确定')
     expect(await job.getByPlaceholder('请输入备注').inputValue()).toBe('更换马桶盖')
     await done.click()
-    await expect.poll(() => toast(page).textContent()).toBe('处理成功')
+    await toastShown(page, '处理成功')
     const names = await storedNames()
     expect(new Set(names).size).toBe(9)
     const sent = (await bodies(`${RTM}/maintenance/handle/5`)).at(-1)
@@ -415,7 +418,7 @@ describe('the repair job', () => {
     await answer(page, '确定')
     await pay.getByRole('button', { name: '完成作业' }).click()
     await answer(page, '已支付')
-    await expect.poll(() => toast(page).textContent()).toBe('支付成功,即将回到首页')
+    await toastShown(page, '支付成功,即将回到首页')
     expect(await bodies(`${RTM}/maintenance/pay/5`)).toEqual([
       { amountPaid: 300, payMethod: 'MONEY' },
       { amountPaid: 300, payMethod: 'MONEY' },
@@ -497,11 +500,12 @@ describe('forwarding', () => {
     await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => cellValue(task, '司机')).toBe('王师傅')
 
-    await demo.injectFault({ path: `${RTM}/pumping/dispatch`, kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/dispatch`)
     await task.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => loading(page).textContent()).toBe('正在转发')
     await task.getByRole('button', { name: '保存' }).click({ force: true })
-    await expect.poll(() => toast(page).textContent()).toBe('转发成功')
+    await demo.releaseHeld()
+    await toastShown(page, '转发成功')
     // in this order in the query string
     expect((await demo.requests(`${RTM}/pumping/dispatch`)).map((r) => Object.entries(r.query))).toEqual([
       [

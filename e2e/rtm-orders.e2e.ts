@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, win, toastShown } from './harness'
 
 const WORK = win('pages/shell/work')
 const LIST = {
@@ -33,7 +33,7 @@ const loading = (page: Page) => page.locator('.vk-loading:visible')
 
 /** The toast shows `text`; the clock then moves past it, so that its mask lets taps through again. */
 async function toastSays(page: Page, text: string) {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }
@@ -115,12 +115,13 @@ describe('the work lists', () => {
     await map.waitFor({ state: 'hidden' })
 
     // a slow revocation: the masked loading takes the second tap
-    await demo.injectFault({ path: `${RTM}/pumping/recall`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/recall`)
     const revoke = card(page, LIST.pumpWork, '何平').getByRole('button', { name: '撤销' })
     await revoke.click()
     await expect.poll(() => loading(page).textContent()).toBe('正在撤销')
     await revoke.click({ force: true })
-    await expect.poll(() => toast(page).textContent()).toBe('撤销成功')
+    await demo.releaseHeld()
+    await toastShown(page, '撤销成功')
     expect((await demo.requests(`${RTM}/pumping/recall`)).map((r) => r.query)).toEqual([{ pumpingId: '16' }])
     await expect.poll(() => cards(page, LIST.pumpWork).then((c) => c.map((x) => x.name))).toEqual(['林峰', '高翔', '罗娟', '郭燕', '胡军'])
     expect(await asked(`${RTM}/pumping/listAppPumpingByDriver`)).toBe(2)
@@ -201,10 +202,11 @@ describe('the handled lists', () => {
     expect(await asked(`${RTM}/pumping/listAppPumpingByDriver`)).toBe(2)
 
     // a rated order
-    await demo.injectFault({ path: `${RTM}/pumping/findById`, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/findById`)
     await page.locator(`${LIST.pumpHandled} .work-list-item`).nth(1).getByRole('button', { name: '查看详情' }).click()
     await page.locator(DETAIL.pump).waitFor({ state: 'visible' })
     await expect.poll(() => loading(page).textContent()).toBe('加载数据中')
+    await demo.releaseHeld()
     expect(await title(page, DETAIL.pump)).toBe('抽厕详细信息')
     await expect.poll(() => detail(page, DETAIL.pump).then((d) => d.sections)).toEqual(['报抽信息', '作业信息', '服务评价'])
     expect((await demo.requests(`${RTM}/pumping/findById`)).map((r) => r.query)).toEqual([{ pumpingId: '21' }])
@@ -250,9 +252,10 @@ describe('the audit lists', () => {
   const names = (page: Page) => page.locator(`${AUDIT.pump} .extraction-item__name`).allTextContents()
 
   it('list six waiting applications a page, and pass one after a dismissed sheet, sending it once', async () => {
-    await demo.injectFault({ path: `${RTM}/pumping/listAppPumpingByManager`, kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/listAppPumpingByManager`)
     const page = await openTile('报抽审核', AUDIT.pump)
     await expect.poll(() => loading(page).textContent()).toBe('努力加载数据中')
+    await demo.releaseHeld()
     await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThanOrEqual(6)
     expect((await bodies(`${RTM}/pumping/listAppPumpingByManager`))[0]).toEqual({
       currentPage: 1,
@@ -287,12 +290,13 @@ describe('the audit lists', () => {
     expect(await asked(`${RTM}/pumping/audit/*`)).toBe(0)
     expect(await toast(page).count()).toBe(0)
 
-    await demo.injectFault({ path: `${RTM}/pumping/audit/1`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${RTM}/pumping/audit/1`)
     await first.getByRole('button', { name: '审核' }).click()
     await sheet.getByRole('button', { name: '通过', exact: true }).click()
     await expect.poll(() => loading(page).textContent()).toBe('数据处理中……')
     await first.getByRole('button', { name: '审核' }).click({ force: true })
-    await expect.poll(() => toast(page).textContent()).toBe('审核成功')
+    await demo.releaseHeld()
+    await toastShown(page, '审核成功')
     expect((await demo.requests(`${RTM}/pumping/audit/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${RTM}/pumping/audit/1`, { remark: '略', auditResult: 'PASS' }],
     ])
@@ -317,7 +321,7 @@ describe('the audit lists', () => {
 
     await page.locator(DETAIL.repair).getByRole('button', { name: '审核' }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '不通过' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('审核成功')
+    await toastShown(page, '审核成功')
     expect((await demo.requests(`${RTM}/maintenance/audit/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${RTM}/maintenance/audit/1`, { remark: '略', auditResult: 'NO_PASS' }],
     ])
@@ -344,7 +348,7 @@ describe('failures', () => {
     await demo.injectFault({ path: `${RTM}/pumping/findById`, kind: 'http500', times: 1 })
     await navigateTo(page, '/pages/rtm/pump/detail?pumpingId=16')
     await page.locator(DETAIL.pump).waitFor({ state: 'visible' })
-    await expect.poll(() => toast(page).textContent()).toBe('数据异常')
+    await toastShown(page, '数据异常')
     await page.clock.fastForward(3100)
     await page.locator(DETAIL.pump).waitFor({ state: 'detached' })
     expect(await page.locator(LIST.pumpWork).isVisible()).toBe(true)
@@ -368,6 +372,6 @@ describe('failures', () => {
     await page.getByRole('tab').filter({ hasText: '工作' }).click()
     await page.locator(`${WORK} .van-grid-item`).filter({ hasText: '抽厕作业列表' }).first().click()
     await page.locator(win('pages/shell/logon')).waitFor({ state: 'visible' })
-    await expect.poll(() => toast(page).textContent()).toBe('登录已过期，请重新登录')
+    await toastShown(page, '登录已过期，请重新登录')
   })
 })

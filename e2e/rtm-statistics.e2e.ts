@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, win, toastShown } from './harness'
 
 const WORK = win('pages/shell/work')
 const MONTHLY = { pumping: win('pages/statistics/pumping/pumping'), repair: win('pages/statistics/repair/repair') }
@@ -141,7 +141,7 @@ describe('the monthly job statistics', () => {
     await demo.injectFault({ path: `${API}maintenanceCountAmount`, kind: 'http500', times: 1 })
     const lastMonth = await monthStart(page, 1)
     await pick(page, MONTHLY.repair, [ym(lastMonth).y, ym(lastMonth).m])
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '服务器内部错误' }).isVisible()).toBe(true)
+    await toastShown(page, '服务器内部错误', { contains: true })
     expect(await monthly(page, MONTHLY.repair)).toMatchObject({
       month: `${ym(lastMonth).y}-${ym(lastMonth).m}`,
       header: '报修3次，总金额30.05元',
@@ -257,7 +257,7 @@ describe('the yearly job charts', () => {
 
   it('ends on the year picked even when the reply for the year before comes after it', async () => {
     const { page } = await openSignedIn()
-    await demo.injectFault({ path: `${API}maintenanceCount`, kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies(`${API}maintenanceCount`)
     const thisYear = await page.evaluate(() => new Date(new Date().getFullYear(), 0, 1).getTime())
     const slow = page.waitForResponse(
       (r) => r.url().endsWith(`${API}maintenanceCount`) && r.request().postDataJSON().startTime === thisYear,
@@ -266,6 +266,8 @@ describe('the yearly job charts', () => {
     // no loading mask here: the year can be changed while the first reply is on its way
     await pick(page, YEARLY.repair, ['2024'])
     await expect.poll(() => yearly(page, YEARLY.repair)).toMatchObject({ year: '2024年', months: ['5月', '9月', '12月'] })
+    // only now does this year's reply come
+    await demo.releaseHeld()
     await (await slow).finished()
     // let the late reply reach the screen, had it been taken
     await page.evaluate(() => new Promise(requestAnimationFrame))
@@ -365,7 +367,7 @@ describe('the satisfaction statistics', () => {
     const tabs = page.locator(`${SATISFACTION.repair} [role="tab"]`)
     expect(await tabs.first().textContent()).toBe('报修汇总')
     await tabs.nth(1).click()
-    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '加载数据出错' }).isVisible()).toBe(true)
+    await toastShown(page, '加载数据出错', { contains: true })
     expect(await satisfaction(page, SATISFACTION.repair, 1)).toMatchObject({ figures: ['0 本月报修', '0 本月已修'], rows: [] })
   })
 })

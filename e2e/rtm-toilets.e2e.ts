@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openApp, pickOption, signInAsDemo, tableRows, win } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openApp, pickOption, signInAsDemo, tableRows, win, toastShown } from './harness'
 
 const WORK = win('pages/shell/work')
 const REGISTER = win('pages/rtm/data-maintain/index')
@@ -33,7 +33,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The toast shows `text`; the clock then moves past it, so that its mask lets taps through again. */
 async function toastSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
+  await toastShown(page, text)
   await page.clock.fastForward(3100)
   await expect.poll(() => toast(page).count()).toBe(0)
 }

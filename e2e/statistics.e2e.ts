@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, chartOption, demo, freshDemoForEachTest, openSignedIn, openTile, pickDay, toastText, win } from './harness'
+import {
+  browserMidnight,
+  chartOption,
+  demo,
+  freshDemoForEachTest,
+  openSignedIn,
+  openTile,
+  pickDay,
+  toastText,
+  win,
+  toastShown,
+  toastsSeen,
+  tapLoadMore,
+} from './harness'
 
 const STATISTIC = win('pages/clw/statistic/statistic')
 const LIST = win('pages/clw/statistic/list')
@@ -65,7 +78,7 @@ describe('the drop statistics page', () => {
     const { page, errors } = await openSignedIn()
     await demo.injectFault({ path: '/api/v1.0/clw/common/treeSelection', kind: 'http500', times: 1 })
     await openStatistics(page)
-    await until(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await until(() => page.locator('.vk-loading').isVisible()).toBe(false)
     expect(await figure(pane(page, 0), '参与率').textContent()).toBe('--%')
     expect(await figure(pane(page, 0), '领取积分').textContent()).toBe('0')
@@ -118,12 +131,13 @@ describe('the drop statistics page', () => {
     await pickDay(page, STATISTIC, midnight(1), midnight())
     await until(calls).toHaveLength(12)
     await demo.clearRequests()
-    await demo.injectFault({ path: `${STATS}dropWeight`, kind: 'delay', ms: 400, times: 1 })
+    // all three are held unanswered: none waits for another's reply
+    await demo.holdReplies(`${STATS}*`, 3)
     await pickPlace(page, STATISTIC, '示范街道', '翠湖小区')
     await until(calls).toHaveLength(3)
     const sent = await demo.requests(`${STATS}*`)
     expect(sent.map((r) => r.path.slice(STATS.length)).sort()).toEqual(['dropCount', 'dropWeight', 'topBarOfDropWeight'])
-    expect(Math.max(...sent.map((r) => r.time)) - Math.min(...sent.map((r) => r.time))).toBeLessThan(300)
+    expect(await demo.releaseHeld()).toBe(3)
     await until(() => figure(pane(page, 2), '投放称重 (千克)').textContent()).toBe('0')
     expect(await figure(pane(page, 2), '投放次数').textContent()).toBe('2')
 
@@ -163,11 +177,12 @@ describe('the drop statistics page', () => {
     expect(first.body).toEqual({ orgId: '2', startTime: midnight(1), endTime: midnight(1) + 86_399_999, currentPage: 1, pageSize: 10 })
     // a page that cannot be read says so and keeps the rows; the same page is asked for again
     await demo.injectFault({ path: `${STATS}participateCount`, kind: 'malformed', times: 1 })
-    await list.getByRole('button', { name: '加载更多' }).click()
-    await until(() => toastText(page)).toBe('加载数据出错')
+    const asked = (await demo.requests(`${STATS}participateCount`)).length
+    await tapLoadMore(list, async () => (await demo.requests(`${STATS}participateCount`)).length > asked)
+    await toastShown(page, '加载数据出错')
     expect(await index.count()).toBe(10)
     for (const rows of [20, 23]) {
-      await list.getByRole('button', { name: '加载更多' }).click()
+      await tapLoadMore(list, async () => (await index.count()) === rows)
       await until(() => index.count()).toBe(rows)
     }
     expect(await index.allTextContents()).toEqual(Array.from({ length: 23 }, (_, i) => `${i + 1}.`))
@@ -188,7 +203,7 @@ describe('the drop statistics page', () => {
     await page.locator(LIST).waitFor({ state: 'visible' })
     // an empty list, not a failure
     await page.locator(`${LIST} .van-empty`).getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
-    expect(await toastText(page)).toBe('')
+    expect(await toastsSeen(page)).toEqual([])
     expect(await page.locator(`${LIST} .clw-statistic-list__heading`).count()).toBe(0)
     expect(await demo.requests(`${STATS}*`)).toEqual([])
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, openSignedIn, win, freshDemoForEachTest } from './harness'
+import { baseUrl, demo, openSignedIn, win, freshDemoForEachTest, toastShown } from './harness'
 
 const WORK = win('pages/shell/work')
 const S17 = win('pages/videos/s17')
@@ -25,7 +25,6 @@ async function goTo(page: Page, hash: string, route: string) {
 
 /** The video has its first frame (HAVE_CURRENT_DATA or better). */
 const hasFrame = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2)
-const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
 describe('the four-channel live view', () => {
   it('plays the four channels of the S17 device from its tile', async () => {
@@ -64,7 +63,7 @@ describe('the single-video player', () => {
     const saved = page.waitForEvent('download')
     await page.locator(`${PLAYER} [aria-label="下载视频"]`).click()
     expect((await saved).suggestedFilename()).toBe('video.mp4')
-    await expect.poll(() => toast(page).textContent()).toBe('视频下载成功')
+    await toastShown(page, '视频下载成功')
   })
 
   it('says so when the video cannot be loaded, and saves nothing from the error reply', async () => {
@@ -74,7 +73,7 @@ describe('the single-video player', () => {
     let downloads = 0
     page.on('download', () => downloads++)
     await page.locator(`${PLAYER} [aria-label="下载视频"]`).click()
-    await expect.poll(() => toast(page).textContent()).toBe('视频下载失败')
+    await toastShown(page, '视频下载失败')
     expect(downloads).toBe(0)
   })
 
@@ -131,12 +130,12 @@ describe('video monitoring', () => {
     const star = page.locator(`${LIVE} .vk-navbar__btn[aria-label="收藏"]`)
     await star.click()
     await expect.poll(() => state.textContent()).toContain('未关注')
-    await expect.poll(() => toast(page).textContent()).toBe('已取消关注')
+    await toastShown(page, '已取消关注')
     expect((await demo.requests('/api/v1.0/facility/attention/cancel'))[0].query).toEqual({ vedioId: 'S17DEMO0001' })
 
     await demo.injectFault({ path: '/api/v1.0/facility/attention/add', kind: 'http500', times: 1 })
     await star.click()
-    await expect.poll(() => toast(page).textContent()).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await expect.poll(() => state.textContent()).toContain('未关注')
     await star.click()
     await expect.poll(() => state.textContent()).toContain('已关注')
@@ -156,9 +155,10 @@ describe('video monitoring', () => {
     const button = row.locator('.vk-video-attention__follow')
     expect((await button.textContent())?.trim()).toBe('取消关注')
 
-    await demo.injectFault({ path: '/api/v1.0/facility/attention/cancel', kind: 'delay', ms: 1500, times: 1 })
+    await demo.holdReplies('/api/v1.0/facility/attention/cancel')
     await button.click()
     await expect.poll(() => button.isDisabled()).toBe(true)
+    await demo.releaseHeld()
     await expect.poll(() => button.isDisabled(), { timeout: 5000 }).toBe(false)
     expect((await button.textContent())?.trim()).toBe('关注')
     await button.click()

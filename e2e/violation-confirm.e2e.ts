@@ -192,11 +192,12 @@ describe('the list of records awaiting confirmation', () => {
   it('asks the device for the clips once, and keeps "提取" when the device is offline', async () => {
     const { page } = await openSignedIn()
     await openList(page)
-    await demo.injectFault({ path: '/api/v1.0/clw/drop/record/uploadVideo/302', kind: 'delay', ms: 800, times: 1 })
+    await demo.holdReplies('/api/v1.0/clw/drop/record/uploadVideo/302')
     const waiting = card(page, '示范苑桶站', await shownTime(page, '302'))
     const extract = waiting.getByRole('button', { name: '提取' })
     await extract.click()
     await extract.dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => waiting.locator('.image-video__control').textContent()).toBe('提取中')
     expect(await demo.requests('/api/v1.0/clw/drop/record/uploadVideo/*')).toHaveLength(1)
 
@@ -241,10 +242,11 @@ describe('the list of records awaiting confirmation', () => {
         { src: expect.stringMatching(/demo-playback\.webm$/), muted: false },
       ])
     expect(await modal(page).getByRole('button').allTextContents()).toEqual(['确认违规', '误报'])
-    await demo.injectFault({ path: CONFIRM_PATH, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(CONFIRM_PATH)
     await modal(page).getByRole('button', { name: '误报' }).click()
     await page.getByText('标记中').waitFor()
     await modal(page).getByRole('button', { name: '确认违规' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => cards(page).count()).toBe(9)
     await modal(page).waitFor({ state: 'detached' })
     expect(await total(page)).toBe('共11条')
@@ -348,11 +350,12 @@ describe('the single-record confirmation', () => {
     await expect.poll(() => single.locator('.image-video__control').allTextContents()).toEqual(['提取中', '提取中'])
 
     await page.clock.pauseAt(Date.now() + 60_000)
-    await demo.injectFault({ path: '/api/v1.0/clw/drop/confirmViolation', kind: 'delay', ms: 500, times: 1 })
+    await demo.holdReplies('/api/v1.0/clw/drop/confirmViolation')
     await single.getByRole('button', { name: '误报' }).click()
     await page.getByText('上报中').waitFor()
     await single.getByRole('button', { name: '误报' }).dispatchEvent('click')
     await single.getByRole('button', { name: '确认违规' }).dispatchEvent('click')
+    await demo.releaseHeld()
     await page.getByText('上报成功').waitFor()
     expect((await demo.requests('/api/v1.0/clw/drop/confirmViolation')).map((r) => r.body)).toEqual([
       { dropRecordId: '302', mistaken: true },

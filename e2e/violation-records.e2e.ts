@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, toastText, win } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown, tapLoadMore } from './harness'
 
 const LIST = 'pages/clw/violations-record/list'
 const DETAIL = 'pages/clw/violations-record/detail'
@@ -134,7 +134,7 @@ describe('the violation records', () => {
     await expect.poll(() => households.count()).toBe(10)
     expect(await households.first().innerText()).toBe('阳光花园\n1-10-1')
 
-    await demo.injectFault({ path: UPDATE, kind: 'delay', ms: 600, times: 1 })
+    await demo.holdReplies(UPDATE)
     await households.first().click()
     const dialog = page.locator('.vk-modal')
     await dialog.getByText('确定选择户号 1-10-1 ?').waitFor()
@@ -143,6 +143,7 @@ describe('the violation records', () => {
     await confirm.click()
     await page.getByText('数据处理中……').waitFor()
     await confirm.dispatchEvent('click')
+    await demo.releaseHeld()
     await expect.poll(() => detail.locator('.violation-detail__household').textContent()).toBe('1-10-1')
     expect(await detail.locator('.violation-detail__actions button').allTextContents()).toEqual(['入户督导', '保存视频'])
     expect((await demo.requests(UPDATE)).map((r) => r.body)).toEqual([{ dropRecordId: '501', houseHoldId: 'hh-1001-1-10-1' }])
@@ -163,14 +164,15 @@ describe('the violation records', () => {
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
 
     await (await card(page, '501')).getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频保存成功！')
-    expect(downloads).toEqual(['video.mp4', 'video.mp4'])
+    await toastShown(page, '视频保存成功！')
+    // the downloads reach the test after the toast is drawn
+    await expect.poll(() => downloads).toEqual(['video.mp4', 'video.mp4'])
     await page.clock.runFor(3100)
 
     // the clips of 505 answer 404: a failure, and nothing saved
     await loadMore(page, 20)
     await (await card(page, '505')).getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频保存失败，请重试。')
+    await toastShown(page, '视频保存失败，请重试。')
     expect(downloads).toHaveLength(2)
     await page.clock.runFor(3100)
 
@@ -179,8 +181,8 @@ describe('the violation records', () => {
     const detail = screen(page, DETAIL)
     await expect.poll(() => detail.locator('.violation-detail__title').textContent()).toBe('翠湖小区东门桶站')
     await detail.getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频保存成功！')
-    expect(downloads).toHaveLength(3)
+    await toastShown(page, '视频保存成功！')
+    await expect.poll(() => downloads).toHaveLength(3)
   })
 
   it('opened read-only shows the household and no button; opened without a record it says so and goes back', async () => {
@@ -194,7 +196,7 @@ describe('the violation records', () => {
 
     await openTile(page, '违规记录详情')
     await detail.waitFor({ state: 'visible' })
-    await expect.poll(() => toastText(page)).toBe('获取违规记录出错')
+    await toastShown(page, '获取违规记录出错')
     expect(await demo.requests(FIND)).toHaveLength(1)
     await page.clock.runFor(3100)
     await screen(page, 'pages/shell/work').waitFor({ state: 'visible' })
@@ -207,7 +209,7 @@ describe('the violation records', () => {
     const detail = screen(page, DETAIL)
     await expect.poll(() => detail.locator('.violation-detail__title').textContent()).toBe('阳光花园1号桶站')
     await detail.getByRole('button', { name: '保存视频' }).click()
-    await expect.poll(() => toastText(page)).toBe('视频未下载，不能保存！')
+    await toastShown(page, '视频未下载，不能保存！')
     await page.clock.runFor(3100)
 
     // meanwhile someone else gave the record its household
@@ -219,7 +221,7 @@ describe('the violation records', () => {
     await demo.putRows('ClwDropRecord', [{ ...stored, houseHoldId: 'hh-1001-1-10-3', houseHoldId_name: '1-10-3' }])
     await households.nth(1).click()
     await page.locator('.vk-modal').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toastText(page)).toBe('保存失败：该记录已填写户号')
+    await toastShown(page, '保存失败：该记录已填写户号')
     expect(await detail.locator('.violation-detail__actions button').allTextContents()).toEqual(['填写户号', '保存视频'])
   })
 
@@ -228,8 +230,9 @@ describe('the violation records', () => {
     await page.clock.install()
     await openList(page)
     await demo.injectFault({ path: LIST_PATH, kind: 'http500', times: 1 })
-    await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    const asked = (await demo.requests(LIST_PATH)).length
+    await tapLoadMore(screen(page, LIST), async () => (await demo.requests(LIST_PATH)).length > asked)
+    await toastShown(page, '服务器内部错误')
     expect(await cards(page).count()).toBe(10)
     await page.clock.runFor(3100)
 

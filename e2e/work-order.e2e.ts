@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, toastText, win } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openSignedIn, openTile, win, toastShown } from './harness'
 
 const LIST = 'pages/clw/work-order/list'
 const RECORD = 'pages/clw/work-order/record'
@@ -140,16 +140,18 @@ describe("the creator's list", () => {
     await demo.injectFault({ path: `${W}confirm/wo-101`, kind: 'http500', times: 1 })
     await first.getByRole('button', { name: '确认完成' }).click()
     await dialog(page).getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await page.clock.runFor(3100)
     expect(await titles(page, LIST)).toHaveLength(3)
 
-    await demo.injectFault({ path: `${W}confirm/wo-101`, kind: 'delay', ms: 500, times: 1 })
+    await demo.holdReplies(`${W}confirm/wo-101`)
     await first.getByRole('button', { name: '确认完成' }).click()
     await dialog(page).getByRole('button', { name: '确认' }).click()
     // a second tap while the call runs sends nothing
+    await expect.poll(() => confirmCalls('wo-101').then((c) => c.length)).toBe(2)
     await first.getByRole('button', { name: '确认完成' }).dispatchEvent('click')
-    await expect.poll(() => toastText(page)).toBe('工单完成')
+    await demo.releaseHeld()
+    await toastShown(page, '工单完成')
     expect(await confirmCalls('wo-101')).toEqual([
       ['POST', {}],
       ['POST', {}],
@@ -192,7 +194,7 @@ describe('forwarding', () => {
     expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('确定转发该工单？')
     expect(await dialogButtons(page)).toEqual(['转发', '取消'])
     await dialog(page).getByRole('button', { name: '转发' }).click()
-    await expect.poll(() => toastText(page)).toBe('转发成功')
+    await toastShown(page, '转发成功')
     expect(await bodies(`${W}forward`)).toEqual([{ superviseWorkOrderId: 'wo-104', supervisor: '12' }])
     await page.clock.runFor(3100)
     await page.clock.runFor(600)
@@ -233,7 +235,7 @@ describe('creating an order', () => {
 
     await demo.injectFault({ path: PUSH, kind: 'http500', times: 1 })
     await create.getByRole('button', { name: '提交并查看工单' }).click()
-    await expect.poll(() => toastText(page)).toBe('服务器内部错误')
+    await toastShown(page, '服务器内部错误')
     await page.clock.runFor(3100)
     await create.getByRole('button', { name: '提交并查看工单' }).click()
     await screen(page, LIST).waitFor({ state: 'visible' })
@@ -295,7 +297,7 @@ describe('creating an order', () => {
     await page.clock.install()
     await openTile(page, '创建入户工单')
     await screen(page, CREATE).waitFor({ state: 'visible' })
-    await expect.poll(() => toastText(page)).toBe('工单信息出错')
+    await toastShown(page, '工单信息出错')
     expect([...(await demo.requests(`${W}supervisorPage`)), ...(await demo.requests('/api/v1.0/clw/household/*'))]).toEqual([])
     await page.clock.runFor(3100)
     await screen(page, WORK).waitFor({ state: 'visible' })
@@ -330,7 +332,7 @@ describe('filling an order', () => {
 
     await demo.clearRequests()
     await fill.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toastText(page)).toBe('请选择入户结果')
+    await toastShown(page, '请选择入户结果')
     expect(await demo.requests(`${W}fill`)).toEqual([])
     await page.clock.runFor(3100)
 
@@ -359,7 +361,7 @@ describe('filling an order', () => {
     expect(await fill.locator('.vk-tag-selector__tag--active').allTextContents()).toEqual(['居民不配合', '分类较差'])
 
     await fill.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toastText(page)).toBe('保存成功')
+    await toastShown(page, '保存成功')
     // the photo once, the video at each submit
     const uploads = await demo.requests(UPLOAD)
     expect(uploads).toHaveLength(3)
@@ -439,7 +441,7 @@ describe('the order detail', () => {
     // an id that would step up the path is never sent
     await demo.clearRequests()
     await navigate(page, `/${DETAIL}?id=..`)
-    await expect.poll(() => toastText(page)).toBe('无效的编号：..')
+    await toastShown(page, '无效的编号：..')
     expect(await demo.requests(`${W}selectById/*`)).toEqual([])
     expect(await detail.locator('.work-order-detail__footer').count()).toBe(0)
   })

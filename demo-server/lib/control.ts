@@ -39,6 +39,8 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
     return ok(faults.list())
   })
   app.get('/__demo/faults', async () => ok(faults.list()))
+  // lets the requests held by 'hold' faults go on: those of a path (exact or prefix ending in "*"), or all
+  app.post<{ Body: { path?: string } }>('/__demo/faults/release', async (req) => ok(faults.release(req.body?.path || undefined)))
   app.delete('/__demo/faults', async () => {
     faults.clear()
     return ok(true)

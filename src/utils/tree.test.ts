@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { findAllParent, flat2tree, flat2treejson, tree2flat } from './tree'
 
+/** Milliseconds of processor time this test process has used. */
+const cpuMs = () => {
+  const { user, system } = process.cpuUsage()
+  return (user + system) / 1000
+}
+
 const ids = (rows: any[]): unknown[] => rows.map((r) => r.id)
 
 describe('flat2tree', () => {
@@ -58,9 +64,10 @@ describe('flat2tree', () => {
   it('builds a tree of 20000 rows quickly and completely', () => {
     const rows = [{ id: 0, parentId: '' }]
     for (let i = 1; i < 20000; i++) rows.push({ id: i, parentId: Math.floor((i - 1) / 3) as any })
-    const started = performance.now()
+    // the processor time of this test alone: other work on a busy machine does not count
+    const started = cpuMs()
     const tree = flat2tree(rows)
-    expect(performance.now() - started).toBeLessThan(1000)
+    expect(cpuMs() - started).toBeLessThan(1000)
     expect(tree2flat(tree, 'children')).toHaveLength(20000)
   })
 })

@@ -3,6 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { flat2tree } from '@/utils/tree'
 import { LumoTree, type LumoTreeExpose, type PickedNode, type TreeNode } from './index'
 
+/** Milliseconds of processor time this test process has used. */
+const cpuMs = () => {
+  const { user, system } = process.cpuUsage()
+  return (user + system) / 1000
+}
+
 type Wrapper = ReturnType<typeof mount<typeof LumoTree>>
 
 // 区 > 街道A > (社区1, 社区2 disabled) ; 区 > 街道B (only disabled leaves) ; 停用 (disabled leaf) ; 县 (disabled branch) > 村
@@ -219,7 +225,8 @@ describe('LumoTree', () => {
     it('opens, searches and picks while drawing only the rows near the window', async () => {
       const rows = orgRows()
       expect(rows.length).toBeGreaterThanOrEqual(5000)
-      const started = performance.now()
+      // the processor time of this test alone: other work on a busy machine does not count
+      const started = cpuMs()
       const w = await openTree({}, flat2tree(rows))
       expect(rowNames()).toHaveLength(10)
       await tapName('第3区')
@@ -242,7 +249,7 @@ describe('LumoTree', () => {
       const [picked] = w.emitted('confirm')![0] as [PickedNode[]]
       expect(picked.map((n) => n.id)).toEqual(['d9s4c48'])
       expect(picked[0].parents.map((p) => p.id)).toEqual(['d9', 'd9s4'])
-      expect(performance.now() - started).toBeLessThan(3000)
+      expect(cpuMs() - started).toBeLessThan(3000)
     })
   })
 })

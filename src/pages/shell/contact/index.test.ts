@@ -32,8 +32,8 @@ async function open(modes?: string) {
   return page
 }
 
-// the swipe moves on the second animation frame after a tap
-const frames = () => new Promise((resolve) => setTimeout(resolve, 80))
+// the swipe moves on the second animation frame after a tap: two frames asked for after it come after
+const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
 
 const tabTexts = (p: MountedPage) => [...p.el.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
 
