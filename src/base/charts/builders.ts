@@ -197,13 +197,28 @@ function sumsOf(rows: ChartRow[] | null | undefined) {
   return { legends, categories, sums, max: largestOf(sums.map((s) => s.value)) }
 }
 
-export function generatePieOptions(rows: ChartRow[], title?: string, options?: BaseChartOptions): ChartOption {
-  const { legends, categories, sums, max } = sumsOf(rows)
+type Sums = ReturnType<typeof sumsOf>
+
+/** The frame the pie, ring and funnel charts share: one slice per category, summed over the rows. */
+function summedOptions(
+  rows: ChartRow[],
+  title: string | undefined,
+  options: BaseChartOptions | undefined,
+  build: (sums: Sums, toolbox: boolean) => Pick<ChartOption, 'series' | 'toolbox'>,
+  legend: Record<string, unknown> = {},
+): ChartOption {
+  const sums = sumsOf(rows)
   const opts = mergeRecords(PLAIN_DEFAULTS, options)
   return {
     title: buildTitle(title),
     tooltip: { ...PIE_TOOLTIP },
-    legend: { orient: 'vertical', data: categories },
+    legend: { ...legend, orient: 'vertical', data: sums.categories },
+    ...build(sums, !!opts.toolbox),
+  }
+}
+
+export function generatePieOptions(rows: ChartRow[], title?: string, options?: BaseChartOptions): ChartOption {
+  return summedOptions(rows, title, options, ({ legends, sums, max }, toolbox) => ({
     series: [
       {
         name: legends[0],
@@ -214,7 +229,7 @@ export function generatePieOptions(rows: ChartRow[], title?: string, options?: B
         data: sums,
       },
     ],
-    toolbox: buildToolbox(!!opts.toolbox, {
+    toolbox: buildToolbox(toolbox, {
       show: true,
       type: ['pie', 'funnel'],
       option: {
@@ -226,41 +241,37 @@ export function generatePieOptions(rows: ChartRow[], title?: string, options?: B
         },
       },
     }),
-  }
+  }))
 }
 
 export function generateRingOptions(rows: ChartRow[], title?: string, options?: BaseChartOptions): ChartOption {
-  const { legends, categories, sums } = sumsOf(rows)
-  const opts = mergeRecords(PLAIN_DEFAULTS, options)
-  return {
-    title: buildTitle(title),
-    tooltip: { ...PIE_TOOLTIP },
-    legend: { show: true, orient: 'vertical', data: categories },
-    series: [
-      {
-        name: legends[0],
-        type: 'pie',
-        radius: ['50%', '75%'],
-        label: { show: true },
-        labelLine: { show: true, position: 'center' },
-        emphasis: { label: { show: true } },
-        data: sums,
-      },
-    ],
-    toolbox: buildToolbox(!!opts.toolbox),
-  }
+  return summedOptions(
+    rows,
+    title,
+    options,
+    ({ legends, sums }, toolbox) => ({
+      series: [
+        {
+          name: legends[0],
+          type: 'pie',
+          radius: ['50%', '75%'],
+          label: { show: true },
+          labelLine: { show: true, position: 'center' },
+          emphasis: { label: { show: true } },
+          data: sums,
+        },
+      ],
+      toolbox: buildToolbox(toolbox),
+    }),
+    { show: true },
+  )
 }
 
 export function generateFunnelOptions(rows: ChartRow[], title?: string, options?: BaseChartOptions): ChartOption {
-  const { legends, categories, sums, max } = sumsOf(rows)
-  const opts = mergeRecords(PLAIN_DEFAULTS, options)
-  return {
-    title: buildTitle(title),
-    tooltip: { ...PIE_TOOLTIP },
-    legend: { orient: 'vertical', data: categories },
+  return summedOptions(rows, title, options, ({ legends, sums, max }, toolbox) => ({
     series: [{ name: legends[0], type: 'funnel', max, data: sums }],
-    toolbox: buildToolbox(!!opts.toolbox, { show: true, type: ['pie', 'funnel'] }),
-  }
+    toolbox: buildToolbox(toolbox, { show: true, type: ['pie', 'funnel'] }),
+  }))
 }
 
 export function generateRadarOptions(rows: ChartRow[], title?: string, options?: BaseChartOptions): ChartOption {
