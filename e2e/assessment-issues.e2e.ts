@@ -226,6 +226,9 @@ describe('rectifying and reviewing an issue', () => {
     await toastSays(page, '请添加复查说明')
     await page.locator(REVIEW).getByLabel('复查说明').fill('地面已清洁，无异味')
     await addPictures(page, REVIEW, 1)
+    // the tile and its upload first: before the tile is drawn there is no mask to wait for
+    await expect.poll(() => tiles(page, REVIEW).count()).toBe(1)
+    await expect.poll(async () => (await demo.requests('/file/upload/biz/')).length).toBe(1)
     await expect.poll(() => uploading(page, REVIEW)).toBe(0)
     await demo.injectFault({ path: `${HSA}/checkIssue/review`, kind: 'http500', times: 1 })
     await confirm.click()
@@ -296,6 +299,7 @@ describe('rectifying and reviewing an issue', () => {
     await page.locator(RECTIFY).waitFor({ state: 'visible' })
     await addPictures(page, RECTIFY, 9)
     await expect.poll(() => tiles(page, RECTIFY).count()).toBe(9)
+    await expect.poll(async () => (await demo.requests('/file/upload/biz/')).length).toBe(9)
     await expect.poll(() => uploading(page, RECTIFY)).toBe(0)
     // nine is the most: the add tile is gone
     expect(await page.locator(RECTIFY).getByText('上传图片').isVisible()).toBe(false)
