@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { baseUrl, demo, openSignedIn, tableRows, win, freshDemoForEachTest, toastShown } from './harness'
+import { baseUrl, demo, openSignedIn, tableRows, win, freshDemoForEachTest, tapLoadMore, toastShown } from './harness'
 
 const FOLDER = 'pages/assessment/problem-record'
 const RECORDS = win(`${FOLDER}/problem-record-list`)
@@ -108,7 +108,7 @@ describe('the issue lists', () => {
     await expect.poll(async () => (await bodies('problemDetail')).length).toBe(2)
 
     await expect.poll(() => page.locator(`${RECORDS} .issue-card`).count()).toBe(10)
-    await page.locator(RECORDS).getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(page.locator(RECORDS), async () => (await page.locator(`${RECORDS} .issue-card`).count()) === 14)
     await expect.poll(() => page.locator(`${RECORDS} .issue-card`).count()).toBe(14)
     expect(await page.locator(`${RECORDS} .vk-loadmore-footer`).textContent()).toBe('没有更多了')
 
