@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { baseUrl, demo, openSignedIn, tableRows, win, freshDemoForEachTest, toastShown } from './harness'
+import { baseUrl, demo, openSignedIn, tableRows, win, freshDemoForEachTest, tapLoadMore, toastShown } from './harness'
 
 const FOLDER = 'pages/assessment/problem-record'
 const RECORDS = win(`${FOLDER}/problem-record-list`)
@@ -108,7 +108,7 @@ describe('the issue lists', () => {
     await expect.poll(async () => (await bodies('problemDetail')).length).toBe(2)
 
     await expect.poll(() => page.locator(`${RECORDS} .issue-card`).count()).toBe(10)
-    await page.locator(RECORDS).getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(page.locator(RECORDS), async () => (await page.locator(`${RECORDS} .issue-card`).count()) === 14)
     await expect.poll(() => page.locator(`${RECORDS} .issue-card`).count()).toBe(14)
     expect(await page.locator(`${RECORDS} .vk-loadmore-footer`).textContent()).toBe('没有更多了')
 
@@ -226,6 +226,9 @@ describe('rectifying and reviewing an issue', () => {
     await toastSays(page, '请添加复查说明')
     await page.locator(REVIEW).getByLabel('复查说明').fill('地面已清洁，无异味')
     await addPictures(page, REVIEW, 1)
+    // the tile and its upload first: before the tile is drawn there is no mask to wait for
+    await expect.poll(() => tiles(page, REVIEW).count()).toBe(1)
+    await expect.poll(async () => (await demo.requests('/file/upload/biz/')).length).toBe(1)
     await expect.poll(() => uploading(page, REVIEW)).toBe(0)
     await demo.injectFault({ path: `${HSA}/checkIssue/review`, kind: 'http500', times: 1 })
     await confirm.click()
@@ -296,6 +299,7 @@ describe('rectifying and reviewing an issue', () => {
     await page.locator(RECTIFY).waitFor({ state: 'visible' })
     await addPictures(page, RECTIFY, 9)
     await expect.poll(() => tiles(page, RECTIFY).count()).toBe(9)
+    await expect.poll(async () => (await demo.requests('/file/upload/biz/')).length).toBe(9)
     await expect.poll(() => uploading(page, RECTIFY)).toBe(0)
     // nine is the most: the add tile is gone
     expect(await page.locator(RECTIFY).getByText('上传图片').isVisible()).toBe(false)

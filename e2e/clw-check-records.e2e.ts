@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page, Request } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openApp, openSignedIn, signInAsDemo, win, toastShown } from './harness'
+import { baseUrl, demo, freshDemoForEachTest, openApp, openSignedIn, signInAsDemo, win, tapLoadMore, toastShown } from './harness'
 import facilityRows from '../demo-server/fixtures/ClwFacilityCheck.json'
 
 const PHOTO = { name: 'drop.png', mimeType: 'image/png', buffer: readFileSync(new URL('../demo-server/files/demo.png', import.meta.url)) }
@@ -215,7 +215,7 @@ describe('the check record lists', () => {
     await toastShown(page, '服务器内部错误', { contains: true })
     expect(await cards(screen).count()).toBe(10)
     await page.clock.runFor(3100)
-    await screen.getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(screen, async () => (await cards(screen).count()) === 20)
     await expect.poll(() => cards(screen).count()).toBe(20)
     expect((await queries()).map((q) => q.currentPage)).toEqual(['1', '1', '2', '2'])
   })

@@ -73,6 +73,22 @@ async function pullDown(scope: Locator) {
 describe('居民准确率榜', () => {
   it('opens on the first complex and last week: the summary at once, 30 rows after the debounce, one state call, more at the bottom', async () => {
     const { page, errors } = await openSignedIn()
+    // when the page itself sent each call: the server's arrival times also carry the machine's load
+    await page.evaluate(() => {
+      const real = globalThis.fetch
+      const sent: { url: string; at: number }[] = []
+      Object.assign(globalThis, { __sent: sent })
+      globalThis.fetch = (input, init) => {
+        sent.push({ url: input instanceof Request ? input.url : String(input), at: performance.now() })
+        return real(input, init)
+      }
+    })
+    const sentAt = (path: string) =>
+      page.evaluate(
+        (path) =>
+          (globalThis as unknown as { __sent: { url: string; at: number }[] }).__sent.filter((s) => s.url.includes(path)).map((s) => s.at),
+        path,
+      )
     await openRanking(page, '居民准确率榜', ACCURACY)
     const [start, end] = lastWeek()
     expect(await screen(page, ACCURACY).locator('.vk-lookup-calendar__text').textContent()).toBe(`${dayLabel(start)} - ${dayLabel(end)}`)
@@ -90,7 +106,9 @@ describe('居民准确率榜', () => {
     expect(list.map((r) => r.body)).toEqual([
       { complexId: '1001', startTime: start, endTime: end, day: '', correctRateEnum: '', currentPage: 1, pageSize: 30 },
     ])
-    expect(list[0].time - summary[0].time).toBeGreaterThanOrEqual(450)
+    const [summarySent] = await sentAt(`${S}correctRate`)
+    const [listSent] = await sentAt(`${S}pageStatisticsByCorrectRate`)
+    expect(listSent - summarySent).toBeGreaterThanOrEqual(450)
     const states = await bodies(STATUS)
     expect(states).toHaveLength(1)
     const names = await rows(page, ACCURACY).locator('.household-rank-row__name').allTextContents()

@@ -19,11 +19,9 @@ describe('the selectors and the tree dropdown in a phone browser', () => {
       await expect.poll(() => value('状态的值')).toBe('2')
       await expect.poll(() => bar.first().textContent()).toBe('已处理')
 
-      // the tree picker opens quickly and draws a window of rows, not the whole tree
-      const opened = Date.now()
+      // the tree picker draws a window of rows, not the whole tree (how fast it opens is the bench's)
       await bar.filter({ hasText: '所属单位' }).click()
       await picker.getByRole('treeitem', { name: /第0区/ }).first().waitFor()
-      expect(Date.now() - opened).toBeLessThan(2000)
       expect(await picker.getByRole('treeitem').count()).toBe(10)
 
       await picker.getByRole('searchbox').fill('社区7-3-2')

@@ -1,7 +1,17 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { demo, demoSignIn, openApp, type OpenAppOptions, type OpenedApp, signInAsDemo, takeClock } from './harness'
+import {
+  demo,
+  demoSignIn,
+  holdReplies,
+  openApp,
+  type OpenAppOptions,
+  type OpenedApp,
+  releaseHeld,
+  signInAsDemo,
+  takeClock,
+} from './harness'
 
 const LOGON = '.vk-window[data-route="pages/shell/logon"]'
 const HOME = '.vk-window[data-route="pages/shell/home"]'
@@ -66,7 +76,14 @@ describe('the sign-in page', () => {
     const readme = readmeSignIn()
     expect(readme).toEqual({ domain: demoSignIn.domain, account: demoSignIn.account, password: demoSignIn.password })
     await fill(page, { domain: readme.domain, userName: readme.account, password: readme.password })
+    // the three account calls go out together: each leaves before any of them has answered
+    const ACCOUNT_CALLS = ['/account/settings', '/account/menus/*', '/account/permissions/app']
+    for (const path of ACCOUNT_CALLS) await holdReplies(path)
     await tapSignIn(page)
+    await expect
+      .poll(async () => (await Promise.all(ACCOUNT_CALLS.map((path) => demo.requests(path)))).map((r) => r.length))
+      .toEqual([1, 1, 1])
+    for (const path of ACCOUNT_CALLS) await releaseHeld(path)
     await page.locator(HOME).waitFor({ state: 'visible' })
 
     const domain = `${demoSignIn.domain}.${SUFFIX}`
@@ -77,11 +94,8 @@ describe('the sign-in page', () => {
     const account = await demo.requests('/account/settings')
     expect(account[0].headers.token).toBeTruthy()
     expect(account[0].headers.project).toBe('demo-prj-0001')
-    // the three account calls go out together: each leaves before any of them has answered
     const three = [...account, ...(await demo.requests('/account/menus/*')), ...(await demo.requests('/account/permissions/app'))]
     expect(three).toHaveLength(3)
-    const times = three.map((r) => r.time)
-    expect(Math.max(...times) - Math.min(...times)).toBeLessThan(50)
 
     const stored = await page.evaluate(() => ({ ...localStorage }))
     expect(JSON.parse(stored['primary-color'])).toBe('#1677ff')

@@ -1,5 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFaults, injectFault, openApp, requests, resetDemo, type OpenedApp, toastShown, holdReplies, releaseHeld } from './harness'
+import {
+  clearFaults,
+  injectFault,
+  openApp,
+  requests,
+  resetDemo,
+  type OpenedApp,
+  toastShown,
+  holdReplies,
+  releaseHeld,
+  tapLoadMore,
+} from './harness'
 
 const ROWS = '/api/v1.0/demo/rows'
 const opened: OpenedApp[] = []
@@ -74,7 +85,7 @@ describe('a paged list against the demo server', () => {
     await toastShown(app.page, '服务器内部错误', { contains: true })
     await rowsSettle(app, 20)
     await expect.poll(() => footer(app).textContent()).toContain('加载更多')
-    await footer(app).getByRole('button', { name: '加载更多' }).click()
+    await tapLoadMore(win(app), async () => (await rowCount(app)) >= 40)
     await rowsSettle(app, 40)
     expect(await seqs(app)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1))
     expect(await pagesAsked()).toEqual([1, 2, 2])

@@ -10,6 +10,7 @@ import {
   pickDay,
   pickOption,
   win,
+  tapLoadMore,
   toastShown,
 } from './harness'
 
@@ -156,7 +157,8 @@ describe('the dispatch records', () => {
 
     // a page that fails says so and keeps the rows shown
     await demo.injectFault({ path: `${PROPERTY}dispath/query`, kind: 'http500', times: 1 })
-    await page.locator(`${LIST} .vk-loadmore-footer`).getByRole('button', { name: '加载更多' }).click()
+    const asked = (await demo.requests(`${PROPERTY}dispath/query`)).length
+    await tapLoadMore(page.locator(LIST), async () => (await demo.requests(`${PROPERTY}dispath/query`)).length > asked)
     await toastShown(page, '加载数据出错')
     expect(await cards.count()).toBe(10)
 
