@@ -122,9 +122,14 @@ describe('the violation records', () => {
     expect(await detail.locator('.image-video').count()).toBe(2)
     expect(await detail.locator('.violation-detail__actions button').allTextContents()).toEqual(['填写户号', '保存视频'])
 
+    await demo.clearRequests()
     await detail.getByRole('button', { name: '填写户号' }).click()
     const picker = detail.locator('.violation-detail__picker')
     await picker.getByText('请选择违规户').waitFor()
+    // the picker's own first page has gone out before the typing is looked at
+    await expect
+      .poll(async () => (await demo.requests(HOUSEHOLDS)).map((r) => (r.body as { houseNumber?: string }).houseNumber))
+      .toEqual([''])
     await demo.clearRequests()
     await picker.getByPlaceholder('请输入户号').pressSequentially('1-10')
     await expect
