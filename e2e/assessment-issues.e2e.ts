@@ -175,6 +175,7 @@ describe('rectifying and reviewing an issue', () => {
     await demo.injectFault({ path: '/file/upload/biz/', kind: 'http500', times: 1 })
     await addPictures(page, RECTIFY, 2)
     await expect.poll(() => page.locator(`${RECTIFY} .van-uploader__mask-message`).allTextContents()).toEqual(['上传失败'])
+    await expect.poll(async () => (await demo.requests('/file/upload/biz/')).length).toBe(2)
     const [, uploaded] = await demo.requests('/file/upload/biz/')
     expect(uploaded.headers).toMatchObject({ token: expect.any(String), project: expect.any(String), orglock: '' })
     await page.locator(RECTIFY).getByLabel('整改说明').fill('已清理散落垃圾并清洗桶身')

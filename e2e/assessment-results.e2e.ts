@@ -157,12 +157,15 @@ describe('the results of an assessment plan', () => {
   it('goes on when the module list fails, and a failed plan load keeps quiet until the paged load brings the plan', async () => {
     await demo.injectFault({ path: `${HSA}/common/listSupportedModules`, kind: 'http500', times: 1 })
     await demo.injectFault({ path: `${HSA}/assessPlan/page`, kind: 'malformed', times: 1 })
+    // the paged load is held: what shows after the failed load is read before it can answer
+    await demo.holdReplies(`${HSA}/assessPlan/page`)
     const page = await openResults()
     await expect.poll(() => value(page, PLAN, '考核对象')).toBe('阳光社区')
-    await expect.poll(async () => (await demo.requests(`${HSA}/assessPlan/page`)).length).toBe(1)
+    await page.clock.fastForward(600)
+    await expect.poll(async () => (await demo.requests(`${HSA}/assessPlan/page`)).length).toBe(2)
     expect(await value(page, PLAN, '汇总进度')).toBe('')
     expect(await value(page, PLAN, '业务类型')).toBe('请选择')
-    await page.clock.fastForward(600)
+    await demo.releaseHeld(`${HSA}/assessPlan/page`)
     // the paged load, of every module, shows the plan
     await expect.poll(() => value(page, PLAN, '汇总进度')).toBe('75.00%')
     expect((await demo.requests(`${HSA}/assessPlan/page`)).map((r) => r.body)).toMatchObject([

@@ -45,7 +45,7 @@ async function openList(page: Page) {
 
 /** Loads the next page of the list and waits until it shows `count` cards. */
 async function loadMore(page: Page, count: number) {
-  await screen(page, LIST).locator('.vk-loadmore-footer__button').click()
+  await tapLoadMore(screen(page, LIST), async () => (await cards(page).count()) >= count)
   await expect.poll(() => cards(page).count()).toBe(count)
 }
 
