@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import {
   baseUrl,
   browserMidnight,
@@ -13,6 +13,7 @@ import {
   loadingsSeen,
   win,
   toastShown,
+  pullDown,
 } from './harness'
 
 const ACCURACY = 'pages/clw/work-order/accuracy-rate'
@@ -52,22 +53,6 @@ async function openRanking(page: Page, tile: string, route: string) {
   await openTile(page, tile)
   await screen(page, route).waitFor({ state: 'visible' })
   await expect.poll(() => rows(page, route).count(), { timeout: 10_000 }).toBe(30)
-}
-
-/** Drags the list down from its top as a finger would, until the pull-down refresh lets go. */
-async function pullDown(scope: Locator) {
-  await scope.locator('.vk-window__body').evaluate((el) => el.scrollTo({ top: 0 }))
-  await scope.locator('.van-pull-refresh__track').evaluate((el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) => {
-      const t = at(y)
-      const touches = type === 'touchend' ? [] : [t]
-      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
-    }
-    fire('touchstart', 100)
-    for (const y of [120, 160, 220, 280, 340]) fire('touchmove', y)
-    fire('touchend', 340)
-  })
 }
 
 describe('居民准确率榜', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown } from './harness'
+import { browserMidnight, demo, freshDemoForEachTest, openSignedIn, openTile, tableRows, win, toastShown, pullDown } from './harness'
 
 const VIDEOS = 'pages/clw/lunch-video/index'
 const LIST_PATH = '/api/v1.0/clw/drop/record/listDropRecords'
@@ -48,26 +48,6 @@ async function closeModal(page: Page) {
     .last()
     .click({ position: { x: 10, y: 10 } })
   await modal(page).waitFor({ state: 'detached' })
-}
-
-/** Drags the list down from its top as a finger would, until the pull-down refresh lets go. */
-async function pullDown(page: Page) {
-  await screen(page)
-    .locator('.vk-window__body')
-    .evaluate((el) => el.scrollTo({ top: 0 }))
-  await screen(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate((el) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
-      const fire = (type: string, y: number) => {
-        const t = at(y)
-        const touches = type === 'touchend' ? [] : [t]
-        el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
-      }
-      fire('touchstart', 100)
-      for (const y of [120, 160, 220, 280, 340]) fire('touchmove', y)
-      fire('touchend', 340)
-    })
 }
 
 const tagOf = (target: Locator) => target.locator('.event-card__quality')
@@ -123,7 +103,7 @@ describe('the drop videos', () => {
 
     // pulled down, the list starts again at its first page and shows what the server keeps
     await demo.clearRequests()
-    await pullDown(page)
+    await pullDown(screen(page))
     await expect.poll(async () => (await bodies()).map((b) => b.currentPage)).toEqual([1])
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(await tagOf(await pageTo(page, '601')).textContent()).toBe('混投')

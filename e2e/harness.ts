@@ -448,3 +448,19 @@ export async function watchLoadings(page: Page): Promise<void> {
 export function loadingsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as unknown as { __vkLoadings?: string[] }).__vkLoadings ?? [])
 }
+
+/** Drags a window's list down from its top as a finger would, until the pull-down refresh lets go. */
+export async function pullDown(window: Locator): Promise<void> {
+  await window.locator('.vk-window__body').evaluate((el) => el.scrollTo({ top: 0 }))
+  await window.locator('.van-pull-refresh__track').evaluate((el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) => {
+      const t = at(y)
+      const touches = type === 'touchend' ? [] : [t]
+      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 100)
+    for (const y of [120, 160, 220, 280, 340]) fire('touchmove', y)
+    fire('touchend', 340)
+  })
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demo, freshDemoForEachTest, openSignedIn, tableRows, win } from './harness'
+import { demo, freshDemoForEachTest, openSignedIn, tableRows, win, pullDown } from './harness'
 
 const LIST = win('pages/clw/violation-confirm/confirm')
 const SINGLE = win('pages/clw/violation-confirm/regulation-confirm')
@@ -81,23 +81,6 @@ async function openRecord(page: Page, id: string) {
     `/pages/clw/violation-confirm/regulation-confirm?id=${id}`,
   )
   await page.locator(SINGLE).waitFor({ state: 'visible' })
-}
-
-/** Drags the list down from its top as a finger would, until the pull-down refresh lets go. */
-async function pullDown(page: Page) {
-  await page.locator(`${LIST} .vk-window__body`).evaluate((el) => el.scrollTo({ top: 0 }))
-  const track = page.locator(`${LIST} .van-pull-refresh__track`)
-  await track.evaluate((el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) => {
-      const t = at(y)
-      const touches = type === 'touchend' ? [] : [t]
-      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [t], bubbles: true, cancelable: true }))
-    }
-    fire('touchstart', 100)
-    for (const y of [120, 160, 220, 280, 340]) fire('touchmove', y)
-    fire('touchend', 340)
-  })
 }
 
 async function openModalOf(target: Locator) {
@@ -208,7 +191,7 @@ describe('the list of records awaiting confirmation', () => {
 
     // pulled down, the list starts again at its first page: the clips asked for are there now
     await demo.clearRequests()
-    await pullDown(page)
+    await pullDown(page.locator(LIST))
     await expect.poll(async () => (await demo.requests(LIST_PATH)).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1])
     await expect.poll(() => waiting.getByRole('button', { name: '播放' }).count()).toBe(1)
     expect(await cards(page).count()).toBe(10)
