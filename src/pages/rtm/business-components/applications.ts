@@ -4,6 +4,9 @@ import { messageOf } from '../mixins/workItemMixin'
 
 export const PROCESSING = '数据处理中……'
 
+/** The filter of the lists of applications that wait for the manager's audit. */
+export const AUDIT_QUEUE: Readonly<Record<string, unknown>> = { status: 'WAITING_AUDIT' }
+
 /** The notice's text: "提交后,30分钟内可以撤销", or, without a configured limit, "提交后,可以撤销". */
 export function revocationNotice(minutes: unknown): string {
   const known = (typeof minutes === 'number' && Number.isFinite(minutes)) || (typeof minutes === 'string' && minutes.trim() !== '')

@@ -1,6 +1,7 @@
 /** The materials a maintainer picks for a repair job, each with the count used. */
 import type { RepairMaterialRow } from '@/services/RTMService'
-import type { Id } from './TimeConfig'
+import { fenToYuanFixed } from '@/utils/number-format'
+import type { Id, MaterialItem } from './TimeConfig'
 
 export interface CountedMaterial extends RepairMaterialRow {
   count: number
@@ -71,4 +72,15 @@ export function materialItems(choice: MaterialChoice): MaterialEntry[] {
     }
   }
   return entries
+}
+
+/** A charged line of an order, "name X count". */
+export function materialTitle(m: MaterialItem): string {
+  return `${m.name ?? ''}X${m.count ?? ''}`
+}
+
+/** Fen as "12.50元", or "--" for no amount. */
+export function yuanText(fen: unknown): string {
+  const text = fenToYuanFixed(fen, '')
+  return text ? `${text}元` : '--'
 }

@@ -26,25 +26,25 @@ export interface OrderList {
 const driver = (body: OrderListBody) => RTMService.ListAppPumpingByDriver(body) as Promise<AjaxResponse<OrderRow[]>>
 const maintainer = (body: OrderListBody) => RTMService.ListAppMaintenanceByMaintainer(body) as Promise<AjaxResponse<OrderRow[]>>
 
+type Load = OrderList['load']
+// the worker's own orders of one status, with the job's buttons
+const own = (applyType: ApplyType, load: Load, status: string): OrderList => ({
+  load,
+  status,
+  applyType,
+  allowHandle: true,
+  filtered: false,
+})
+// the manager's orders of every status, filtered on the page
+const managed = (applyType: ApplyType, load: Load): OrderList => ({ ...own(applyType, load, ''), allowHandle: false, filtered: true })
+
 export const ORDER_LISTS: Record<OrderListName, OrderList> = {
-  'pump-work': { load: driver, status: 'ASSIGNED', applyType: 'pump', allowHandle: true, filtered: false },
-  'pump-handled': { load: driver, status: 'HANDLED', applyType: 'pump', allowHandle: true, filtered: false },
-  'pump-history': {
-    load: (body) => RTMService.ListAppPumpingByManager(body) as Promise<AjaxResponse<OrderRow[]>>,
-    status: '',
-    applyType: 'pump',
-    allowHandle: false,
-    filtered: true,
-  },
-  'repair-work': { load: maintainer, status: 'ASSIGNED', applyType: 'repair', allowHandle: true, filtered: false },
-  'repair-handled': { load: maintainer, status: 'HANDLED', applyType: 'repair', allowHandle: true, filtered: false },
-  'repair-history': {
-    load: (body) => RTMService.ListAppMaintenanceByManager(body) as Promise<AjaxResponse<OrderRow[]>>,
-    status: '',
-    applyType: 'repair',
-    allowHandle: false,
-    filtered: true,
-  },
+  'pump-work': own('pump', driver, 'ASSIGNED'),
+  'pump-handled': own('pump', driver, 'HANDLED'),
+  'pump-history': managed('pump', (body) => RTMService.ListAppPumpingByManager(body) as Promise<AjaxResponse<OrderRow[]>>),
+  'repair-work': own('repair', maintainer, 'ASSIGNED'),
+  'repair-handled': own('repair', maintainer, 'HANDLED'),
+  'repair-history': managed('repair', (body) => RTMService.ListAppMaintenanceByManager(body) as Promise<AjaxResponse<OrderRow[]>>),
 }
 
 export interface StatusChoice {
