@@ -1,30 +1,35 @@
 /** appEntry: wires the frame together in its fixed order and mounts the app. */
 import { createApp, type ComponentOptions } from 'vue'
-import dayjs from 'dayjs'
-import duration from 'dayjs/plugin/duration'
 import App from './App.vue'
-import { installPlatform, launch } from '@/platform'
-import { pageTable } from '@/router/pages'
-import { installRouter } from '@/router'
+import { completePageTable, installPlatform, launch, whenIdle } from '@/platform'
+import { startTable } from '@/router/start'
 import { store, storeReady, StoreConstant, getSignedInToken } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
 import { bindTransformService, bindUniService } from '@/services/startup'
-import { ContextPlugin } from '@/plugins/context'
+// the record classes' labels from the first screen on (the rest of $context comes with the rest of the start)
+import '@/plugins/labels'
 import { installHttp } from '@vkro/base'
 import { installKit } from '@/app/kit'
-import { loadPage, testPageRows } from '@/app/pageLoader'
+import { loadPage } from '@/app/pageLoader'
 import PagePlaceholder from '@/app/PagePlaceholder.vue'
 import NotFound from '@/app/NotFound.vue'
 
 // the entry page's code loads while the frame is wired and the remembered password is read
-void loadPage(pageTable.entryPagePath)?.catch((e: unknown) => console.warn('[start] entry page not preloaded', e))
+void loadPage(startTable.entryPagePath)?.catch((e: unknown) => console.warn('[start] entry page not preloaded', e))
 
 const app = createApp(App)
-const table = { ...pageTable, pages: [...pageTable.pages, ...testPageRows()] }
-installPlatform(app, { table, load: loadPage, placeholder: PagePlaceholder, notFound: NotFound })
+// the platform starts with the entry page's row; the steps marked "later" and the other rows load once
+// the form is drawn, and any other page is opened only after them
+const finishStart = () => import('@/app/startRest').then((m) => m.finishStart(app))
+installPlatform(app, {
+  table: startTable,
+  completeTable: finishStart,
+  load: loadPage,
+  placeholder: PagePlaceholder,
+  notFound: NotFound,
+})
 
-// 1. date library durations
-dayjs.extend(duration)
+// 1. date library durations: later
 // 2. global page mixin on every page and component
 app.mixin(globalPageMixin as ComponentOptions)
 // 3. the composition interface is built into the view layer
@@ -34,10 +39,8 @@ bindUniService()
 bindTransformService()
 // 6. control kit
 installKit(app)
-// 7. router with page-visit reporting
-installRouter(app)
-// 8. $context
-app.use(ContextPlugin)
+// 7. router with page-visit reporting: later
+// 8. $context: later
 // 9-11. HTTP layer, GET query interceptor, the app's transport
 installHttp(app, {
   getToken: getSignedInToken,
@@ -47,7 +50,9 @@ installHttp(app, {
 // 12. mount with the store; the platform opens the entry page once the remembered password is read
 app.use(store)
 app.mount('#app')
-void storeReady.finally(() => launch(pageTable.entryPagePath))
+void storeReady
+  .finally(() => launch(startTable.entryPagePath))
+  .then(() => whenIdle(() => completePageTable().catch((e: unknown) => console.warn('[start] the rest of the start not loaded ahead', e))))
 
 // end-to-end builds only: lets a browser test open a page on top, as a tap on a link would
 if (import.meta.env.VITE_E2E === '1') {

@@ -191,3 +191,30 @@ describe('what comes with a page', () => {
     expect(refresh?.querySelector('.page-p\\/pull')).not.toBeNull()
   })
 })
+
+describe("a platform started with the entry page's row alone", () => {
+  const startTable: PageTable = { ...table, pages: table.pages.slice(0, 1) }
+
+  it('loads the rest of the table before any other page, once, and a failed load is asked again', async () => {
+    const answers: Array<() => Promise<PageTable>> = [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/startRest.js')),
+      () => Promise.resolve(table),
+    ]
+    const completeTable = vi.fn(() => answers.shift()!())
+    configurePages({ table: startTable, completeTable, load, placeholder: plain('placeholder'), notFound: plain('not found') })
+    await reLaunch({ url: '/p/entry' })
+    expect(completeTable).not.toHaveBeenCalled()
+    answer(true)
+    await navigateTo({ url: '/p/form?id=3' })
+    // the first load failed: the page could not be loaded (not "not found"), "重试" asked again
+    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '页面加载失败', confirmText: '重试' }))
+    await flush()
+    expect(routes()).toEqual(['p/entry', 'p/form'])
+    expect(document.querySelector('.page-p\\/form')).not.toBeNull()
+    await navigateTo({ url: '/p/slow' })
+    await navigateTo({ url: '/p/nowhere' })
+    expect(completeTable).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual(['p/entry', 'p/form', 'p/slow', 'p/nowhere'])
+    expect(document.querySelector('.page-not.found')).not.toBeNull()
+  })
+})

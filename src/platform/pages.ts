@@ -112,6 +112,11 @@ export interface PageInstance {
 
 export interface PagesConfig {
   table: PageTable
+  /**
+   * The whole table, when `table` holds only what the first screen needs: asked for before a page
+   * `table` lacks is opened; a failed load is a page that could not be loaded, asked for again next time.
+   */
+  completeTable?: () => Promise<PageTable>
   /** loads a page component by path (without leading slash); undefined, or a promise of it, when the page is not built */
   load: (path: string) => Promise<Component | undefined> | undefined
   placeholder: Component
@@ -129,7 +134,8 @@ export const pageState = {
 }
 
 export function configurePages(c: PagesConfig): void {
-  config = c
+  config = { ...c }
+  completing = undefined
   if (c.table.networkTimeout) setNetworkTimeout(c.table.networkTimeout)
 }
 
@@ -205,6 +211,28 @@ async function loadRefresh(path: string): Promise<void> {
   }
 }
 
+let completing: Promise<void> | undefined
+
+/** Loads the rest of the page table, when the platform started with a part of it; once. */
+export function completePageTable(): Promise<void> {
+  const c = config
+  const load = c?.completeTable
+  if (!c || !load) return Promise.resolve()
+  completing ??= load().then(
+    (table) => {
+      if (config !== c) return
+      c.table = table
+      c.completeTable = undefined
+      if (table.networkTimeout) setNetworkTimeout(table.networkTimeout)
+    },
+    (e: unknown) => {
+      completing = undefined
+      throw e
+    },
+  )
+  return completing
+}
+
 function findRow(path: string): PageRow | undefined {
   return config?.table.pages.find((p) => p.path === path)
 }
@@ -216,6 +244,13 @@ export function isTabPath(path: string): boolean {
 async function createContext(url: string, launchedBy: PageContext['launchedBy'] = 'navigation'): Promise<PageContext> {
   if (!config) throw new Error('pages not configured')
   const { path, options } = parseUrl(url)
+  if (!findRow(path) && config.completeTable) {
+    try {
+      await completePageTable()
+    } catch (e) {
+      throw new PageLoadError(path, e)
+    }
+  }
   const row = findRow(path)
   let kind: PageKind = row ? 'page' : 'notFound'
   let component: Component | undefined

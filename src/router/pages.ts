@@ -1,29 +1,8 @@
-/** The app's fixed register of its screens, read once by the platform at start. */
-import type { PageRow, PageStyle, PageTable, SearchInputStyle, TabBar, TitleButton } from '@/platform/page-types'
+/** The app's fixed register of its screens; the platform starts with ./start and reads this once the first screen is drawn. */
+import type { PageRow, PageStyle, PageTable, SearchInputStyle, TitleButton } from '@/platform/page-types'
+import { appSettings, entryPageRow, ENTRY_PAGE_PATH, globalStyle, tabBar } from './start'
 
-export const appSettings = {
-  name: 'Norvisk',
-  versionName: '1.3.0',
-  versionCode: 2025041712,
-  networkTimeout: {
-    request: 60000,
-    connectSocket: 60000,
-    uploadFile: 60000,
-    downloadFile: 60000,
-  },
-} as const
-
-const globalStyle: PageStyle = {
-  navigationBarTextStyle: 'white',
-  navigationBarTitleText: 'Norvisk',
-  navigationBarBackgroundColor: '#0191FF',
-  titleSize: '18px',
-  titleColor: '#F4F6FA',
-  backgroundImage: 'linear-gradient(to right, #4DBCFD, #0191FF)',
-  backgroundColor: '#FFFFFF',
-  onReachBottomDistance: 150,
-  enablePullDownRefresh: false,
-}
+export { appSettings } from './start'
 
 interface RowExtra extends PageStyle {
   root?: boolean
@@ -51,8 +30,8 @@ function group(folder: string, rows: Row[]): PageRow[] {
 const videoWindow = '#202946'
 
 const pages: PageRow[] = [
+  entryPageRow,
   ...group('', [
-    ['pages/shell/logon', 'Norvisk', { root: true }],
     ['pages/shell/work', '工作', { root: true }],
     ['pages/message-center/message-center', '通知中心', buttons({ type: 'transparent', text: '全部已读', fontSize: 12, width: 60 })],
     ['pages/shell/home', 'Pressolin', { root: true }],
@@ -230,26 +209,8 @@ const pages: PageRow[] = [
   ]),
 ]
 
-const tabBar: TabBar = {
-  color: '#7A7E83',
-  selectedColor: '#3cc51f',
-  backgroundColor: '#ffffff',
-  borderStyle: 'black',
-  list: [
-    { pagePath: 'pages/shell/home', text: '首页', iconPath: 'static/layout/home.png', selectedIconPath: 'static/layout/home-toggle.png' },
-    { pagePath: 'pages/shell/work', text: '工作', iconPath: 'static/layout/work.png', selectedIconPath: 'static/layout/work-toggle.png' },
-    {
-      pagePath: 'pages/shell/contact/index',
-      text: '通讯录',
-      iconPath: 'static/layout/contact.png',
-      selectedIconPath: 'static/layout/contact-toggle.png',
-    },
-    { pagePath: 'pages/shell/my', text: '我的', iconPath: 'static/layout/my.png', selectedIconPath: 'static/layout/my-toggle.png' },
-  ],
-}
-
 export const pageTable: PageTable = {
-  entryPagePath: 'pages/shell/logon',
+  entryPagePath: ENTRY_PAGE_PATH,
   globalStyle,
   pages,
   tabBar,

@@ -3,7 +3,6 @@
  * (1006 expired, 1007 too weak) opens the password page, with the typed password handed over in memory.
  */
 import { getCurrentPages, off, on, onLoad, onUnload, usePageContext, type RequestSuccess } from '@/platform'
-import { router } from '@/router'
 import type { LogonForm } from '@/hooks/useSignIn'
 import { handOverPassword } from './password-handover'
 
@@ -28,8 +27,9 @@ function openPasswordPage(form: LogonForm, statcode: number): void {
   opening = true
   const { userName, password, domain } = form
   handOverPassword(password, domain)
-  router
-    .push({ path: `/${PASSWORD_ROUTE}`, query: { userName, statcode } })
+  // the router with its page table loads on use: the sign-in form does not wait for it
+  import('@/router')
+    .then(({ router }) => router.push({ path: `/${PASSWORD_ROUTE}`, query: { userName, statcode } }))
     .catch((e: unknown) => console.error('[pages/shell/logon] password page not opened', e))
     .finally(() => (opening = false))
 }
