@@ -92,10 +92,6 @@ interface OrderListPage {
  */
 export function orderListMixin(options: Omit<ForwardOptions, 'done'>) {
   return defineComponent({
-    data() {
-      // the lookup is made afresh at each opening of the panel, so that it shows the place chosen
-      return { panelOpenings: 0 }
-    },
     onShow() {
       // back from the picker without a choice: a later choice belongs to a later pick
       orderListRun(this).pick.cancel()
