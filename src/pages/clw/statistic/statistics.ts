@@ -70,6 +70,10 @@ function firstPerKey(rows: unknown, keys: readonly { key: string }[], keyField: 
   const list = rowsOf(rows)
   return Object.fromEntries(keys.map(({ key }) => [key, countOf(list.find((r) => r[keyField] === key)?.[valueField])]))
 }
+/** A ranking's rows as its cells show them: the name, and the figure `valueOf` reads off the row. */
+export function rankRows(rows: unknown, valueOf: (row: PanelRecord) => string | number): { name: string; value: string | number }[] {
+  return ((rows ?? []) as PanelRecord[]).map((row) => ({ name: String(row.name ?? ''), value: valueOf(row) }))
+}
 
 export function pointRecord(top: unknown, credit: unknown, participate: unknown): PanelRecord {
   return { ...recordOf(top), creditRank: rowsOf(credit), paricipateRank: rowsOf(participate) }

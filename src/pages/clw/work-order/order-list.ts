@@ -10,7 +10,7 @@ import { isOnTop } from '@/hooks'
 import { router } from '@/router'
 import { CLWService, UniService } from '@/services/facade'
 import { latestCall, type LatestCall } from '@/utils/latest-call'
-import { failureText } from '../components/failure'
+import { saveStep } from '../components/save-step'
 import {
   PICK_SUPERVISOR,
   SupervisorPick,
@@ -70,16 +70,8 @@ async function askForward(run: OrderListRun, row: ListRow, choice: SupervisorCho
   try {
     if (!(await askAction('工单转发', '确定转发该工单？', '转发'))) return
     UniService.showLoading(options.loading)
-    try {
-      await CLWService.forwardWorkOrder({ superviseWorkOrderId: row.id, supervisor: choice.id })
-    } catch (e) {
-      UniService.hideLoading()
-      void UniService.toast(failureText(e, '转发失败'))
-      return
-    }
-    UniService.hideLoading()
-    await UniService.toast('转发成功')
-    options.done()
+    const save = () => CLWService.forwardWorkOrder({ superviseWorkOrderId: row.id, supervisor: choice.id })
+    if (await saveStep(save, '转发失败', '转发成功')) options.done()
   } finally {
     run.acting = false
   }
@@ -100,10 +92,6 @@ interface OrderListPage {
  */
 export function orderListMixin(options: Omit<ForwardOptions, 'done'>) {
   return defineComponent({
-    data() {
-      // the lookup is made afresh at each opening of the panel, so that it shows the place chosen
-      return { panelOpenings: 0 }
-    },
     onShow() {
       // back from the picker without a choice: a later choice belongs to a later pick
       orderListRun(this).pick.cancel()

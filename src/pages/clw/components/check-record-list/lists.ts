@@ -4,6 +4,7 @@ import type { TagOption } from '@/components/vk-tag-selector'
 import type { PageQuery } from '@/hooks'
 import { createImageUrl } from '@/plugins/context'
 import { formatTime } from '@/utils/date'
+import { RESULT_OPTIONS } from '../check-edit-form/forms'
 
 export type CheckListKind =
   | 'facility_check'
@@ -86,16 +87,10 @@ export const CHECK_LISTS: Record<CheckListKind, CheckListSpec> = {
   },
 }
 
-/** The result tags of the panel, failed first. */
+/** The result tags of the panel: the form's result options, failed first. */
 export const RESULT_TAGS: Record<'check' | 'purity', TagOption[]> = {
-  check: [
-    { label: '不合格', value: false },
-    { label: '合格', value: true },
-  ],
-  purity: [
-    { label: '不纯净', value: false },
-    { label: '纯净', value: true },
-  ],
+  check: [...RESULT_OPTIONS.check].reverse(),
+  purity: [...RESULT_OPTIONS.purity].reverse(),
 }
 
 /** One tag per publicity sign, in the dictionary map's own key order (whole-number keys first, rising). */

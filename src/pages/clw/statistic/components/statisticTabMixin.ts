@@ -1,12 +1,13 @@
 /**
  * The loading rule of the statistics panels: a panel loads only while its tab is shown, and only
  * once after each change of the condition; a change made while another tab is shown waits for the
- * panel's tab. Each panel supplies `load`; of overlapping loads only the latest sets the record.
+ * panel's tab. Each panel supplies `load`, mostly through `loadRecord`; of overlapping loads only the
+ * latest sets the record.
  */
 import { defineComponent, type PropType } from 'vue'
 import { UniService } from '@/services/facade'
 import { latestCall, type LatestCall } from '@/utils/latest-call'
-import type { PanelRecord, StatisticsCondition } from '../statistics'
+import { statisticsBody, type PanelRecord, type StatisticsBody, type StatisticsCondition } from '../statistics'
 
 export const LOADING_TEXT = '加载数据中'
 
@@ -56,6 +57,12 @@ export const statisticTabMixin = defineComponent({
       let call = calls.get(this)
       if (!call) calls.set(this, (call = latestCall()))
       return call.start()
+    },
+    /** Sets `data` to what `read` makes of the condition's body, unless a later load has started. */
+    async loadRecord(read: (body: StatisticsBody) => Promise<PanelRecord>): Promise<void> {
+      const isLatest = this.startLoad()
+      const record = await read(statisticsBody(this.condition))
+      if (isLatest()) this.data = record
     },
     fetch(): void {
       UniService.showLoading(LOADING_TEXT)

@@ -1,0 +1,2 @@
+export { default as DropPageList } from './DropPageList.vue'
+export type { DropPageListSlots } from './types'

@@ -1,0 +1,1 @@
+export { default as OrderCondition } from './OrderCondition.vue'
