@@ -109,12 +109,16 @@ export class User {
   }
 }
 
-/** A record class whose fields are the row's, copied as they are; its fields are `declare`d, so nothing resets them. */
-function copiedRecord(keys: readonly string[]) {
+/**
+ * A record class whose fields are the row's, copied as they are, and whose `nested` fields are records
+ * built from the row's; its fields are `declare`d, so nothing resets them.
+ */
+function copiedRecord(keys: readonly string[], nested: Record<string, new (source?: unknown) => object> = {}) {
   return class extends Base {
     constructor(source?: unknown) {
       super(source)
       copyFields(this as Source, this.$source, keys)
+      for (const [key, Make] of Object.entries(nested)) (this as Source)[key] = new Make(this.$source[key])
       this.$built()
     }
   }
@@ -189,20 +193,12 @@ export class Evaluation extends copiedRecord(['remark', 'result', 'star']) {
   declare star?: number
 }
 
-export class Audit extends Base {
-  auditor?: Id
-  remark?: string
-  result?: string
-  time?: number
-  auditor_User: User
-
-  constructor(source?: unknown) {
-    super(source)
-    const s = this.$source
-    copyFields(this, s, ['auditor', 'remark', 'result', 'time'])
-    this.auditor_User = new User(s.auditor_User)
-    this.$built()
-  }
+export class Audit extends copiedRecord(['auditor', 'remark', 'result', 'time'], { auditor_User: User }) {
+  declare auditor?: Id
+  declare remark?: string
+  declare result?: string
+  declare time?: number
+  declare auditor_User: User
 }
 
 /** One household toilet. */
