@@ -116,3 +116,9 @@ export function unlistedRows(listed: readonly ListRow[], rows: ListRow[]): ListR
 export function openPage(location: RouteLocation, failure: string): Promise<void> {
   return router.push(location).catch((e: unknown) => console.error(failure, e))
 }
+
+/** Opens the detail page at `path` for the row; a row without an id opens nothing. */
+export function openRowDetail(path: string, row: ListRow, failure: string): void {
+  if (row.id == null || row.id === '') return
+  void openPage({ path, query: { id: row.id } }, failure)
+}
