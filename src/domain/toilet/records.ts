@@ -109,12 +109,16 @@ export class User {
   }
 }
 
-/** A record class whose fields are the row's, copied as they are; its fields are `declare`d, so nothing resets them. */
-function copiedRecord(keys: readonly string[]) {
+/**
+ * A record class whose fields are the row's, copied as they are, and whose `nested` fields are records
+ * built from the row's; its fields are `declare`d, so nothing resets them.
+ */
+function copiedRecord(keys: readonly string[], nested: Record<string, new (source?: unknown) => object> = {}) {
   return class extends Base {
     constructor(source?: unknown) {
       super(source)
       copyFields(this as Source, this.$source, keys)
+      for (const [key, Make] of Object.entries(nested)) (this as Source)[key] = new Make(this.$source[key])
       this.$built()
     }
   }
@@ -189,20 +193,12 @@ export class Evaluation extends copiedRecord(['remark', 'result', 'star']) {
   declare star?: number
 }
 
-export class Audit extends Base {
-  auditor?: Id
-  remark?: string
-  result?: string
-  time?: number
-  auditor_User: User
-
-  constructor(source?: unknown) {
-    super(source)
-    const s = this.$source
-    copyFields(this, s, ['auditor', 'remark', 'result', 'time'])
-    this.auditor_User = new User(s.auditor_User)
-    this.$built()
-  }
+export class Audit extends copiedRecord(['auditor', 'remark', 'result', 'time'], { auditor_User: User }) {
+  declare auditor?: Id
+  declare remark?: string
+  declare result?: string
+  declare time?: number
+  declare auditor_User: User
 }
 
 /** One household toilet. */
@@ -295,68 +291,65 @@ export class ApplyDetail extends Base {
 const NOT_REVOCABLE: string[] = [EnumOrderStatus.已处理, EnumOrderStatus.已撤回, EnumOrderStatus.已评价, EnumOrderStatus.审核不通过]
 
 /** One pumping or repair application (an order). */
-export class Apply extends Base {
-  id?: Id
-  orgId?: Id
-  createTime?: number
-  status?: string
+export class Apply extends copiedRecord(
+  [
+    'id',
+    'orgId',
+    'createTime',
+    'status',
+    'amountPayable',
+    'assignedUserId',
+    'auditNecessary',
+    'clientType',
+    'createUser',
+    'finished',
+    'payNecessary',
+    'payStatus',
+    'prjId',
+    'sid',
+    'type',
+    'unhandledTimeout',
+    'updateTime',
+    'updateUser',
+  ],
+  {
+    applyDetail: ApplyDetail,
+    assignedUserId_User: User,
+    audit: Audit,
+    createUser_User: User,
+    evaluation: Evaluation,
+    payment: Payment,
+    updateUser_User: User,
+    workDetail: WorkDetail,
+  },
+) {
+  declare id?: Id
+  declare orgId?: Id
+  declare createTime?: number
+  declare status?: string
   /** fen */
-  amountPayable?: number
-  applyDetail: ApplyDetail
-  assignedUserId?: Id
-  assignedUserId_User: User
-  audit: Audit
-  auditNecessary?: boolean
-  clientType?: string
-  createUser?: Id
-  createUser_User: User
-  evaluation: Evaluation
-  finished?: boolean
-  payNecessary?: boolean
-  payStatus?: string
-  payment: Payment
-  prjId?: Id
-  sid?: unknown
-  type?: string
-  unhandledTimeout?: unknown
-  updateTime?: number
-  updateUser?: Id
-  updateUser_User: User
-  workDetail: WorkDetail
-
-  constructor(source?: unknown) {
-    super(source)
-    const s = this.$source
-    copyFields(this, s, [
-      'id',
-      'orgId',
-      'createTime',
-      'status',
-      'amountPayable',
-      'assignedUserId',
-      'auditNecessary',
-      'clientType',
-      'createUser',
-      'finished',
-      'payNecessary',
-      'payStatus',
-      'prjId',
-      'sid',
-      'type',
-      'unhandledTimeout',
-      'updateTime',
-      'updateUser',
-    ])
-    this.applyDetail = new ApplyDetail(s.applyDetail)
-    this.assignedUserId_User = new User(s.assignedUserId_User)
-    this.audit = new Audit(s.audit)
-    this.createUser_User = new User(s.createUser_User)
-    this.evaluation = new Evaluation(s.evaluation)
-    this.payment = new Payment(s.payment)
-    this.updateUser_User = new User(s.updateUser_User)
-    this.workDetail = new WorkDetail(s.workDetail)
-    this.$built()
-  }
+  declare amountPayable?: number
+  declare applyDetail: ApplyDetail
+  declare assignedUserId?: Id
+  declare assignedUserId_User: User
+  declare audit: Audit
+  declare auditNecessary?: boolean
+  declare clientType?: string
+  declare createUser?: Id
+  declare createUser_User: User
+  declare evaluation: Evaluation
+  declare finished?: boolean
+  declare payNecessary?: boolean
+  declare payStatus?: string
+  declare payment: Payment
+  declare prjId?: Id
+  declare sid?: unknown
+  declare type?: string
+  declare unhandledTimeout?: unknown
+  declare updateTime?: number
+  declare updateUser?: Id
+  declare updateUser_User: User
+  declare workDetail: WorkDetail
 
   get statusLabel(): string {
     return enumLabel(EnumOrderStatus, this.status)

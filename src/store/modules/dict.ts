@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { Mutations } from '../constant'
-import { getAt } from '../plain'
+import { labelGetters } from './labels'
 import { initialDictState, isRecord, type DictMap, type DictState, type RootState } from '../types'
 
 const M = Mutations.dict
@@ -9,10 +9,7 @@ const M = Mutations.dict
 export const dict: Module<DictState, RootState> = {
   namespaced: true,
   state: initialDictState,
-  getters: {
-    get: (s) => (kind: string, key: string) => getAt(s.dictionary, `${kind}.${key}`) ?? key,
-    getByKind: (s) => (kind: string) => s.dictionary[kind] ?? '',
-  },
+  getters: labelGetters((s) => s.dictionary),
   mutations: {
     [M.DICT_FILL](s, payload?: Record<string, DictMap>) {
       if (!isRecord(payload)) return

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { Mutations } from '../constant'
-import { getAt } from '../plain'
+import { labelGetters } from './labels'
 import { projectService } from '../services'
 import { initialEnumState, isRecord, type EnumState, type Enums, type RootState } from '../types'
 
@@ -9,10 +9,7 @@ const M = Mutations.enum
 export const enums: Module<EnumState, RootState> = {
   namespaced: true,
   state: initialEnumState,
-  getters: {
-    get: (s) => (kind: string, key: string) => getAt(s.enums, `${kind}.${key}`) ?? key,
-    getByKind: (s) => (kind: string) => s.enums[kind] ?? '',
-  },
+  getters: labelGetters((s) => s.enums),
   mutations: {
     [M.ENUM_FILL](s, data: Enums) {
       if (isRecord(data)) s.enums = data

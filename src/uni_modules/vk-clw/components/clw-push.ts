@@ -3,6 +3,8 @@
  * record's calls and texts, the follow-up card's tag, and the one-tap opening of a page.
  */
 import { fetch, type AjaxResponse } from '@vkro/base'
+import type { ListRow } from '@/mixins'
+import { router, type RouteLocation } from '@/router'
 import { formatTime } from '@/utils/date'
 import { CARD_TIME, finishTagType, placeTitle, text } from '@/pages/clw/work-order/work-order'
 
@@ -102,4 +104,21 @@ export class OneOpening {
       this.opening = false
     }
   }
+}
+
+/** The rows of a further page that the list does not hold yet, each id once. */
+export function unlistedRows(listed: readonly ListRow[], rows: ListRow[]): ListRow[] {
+  const ids = new Set(listed.map((row) => row.id))
+  return rows.filter((row) => row && !ids.has(row.id) && ids.add(row.id))
+}
+
+/** Opens a page; a navigation that fails is logged as `failure`, never thrown. */
+export function openPage(location: RouteLocation, failure: string): Promise<void> {
+  return router.push(location).catch((e: unknown) => console.error(failure, e))
+}
+
+/** Opens the detail page at `path` for the row; a row without an id opens nothing. */
+export function openRowDetail(path: string, row: ListRow, failure: string): void {
+  if (row.id == null || row.id === '') return
+  void openPage({ path, query: { id: row.id } }, failure)
 }

@@ -1,6 +1,4 @@
-export { default as FacilityComponent } from './FacilityComponent.vue'
-export { default as DropPointComponent } from './DropPointComponent.vue'
-export { default as VehicleComponent } from './VehicleComponent.vue'
+export { DropPointComponent, FacilityComponent, VehicleComponent } from './video-trees'
 export { default as AttentionListComponent } from './AttentionListComponent.vue'
 export { default as StreamaxDeviceHeader } from './StreamaxDeviceHeader.vue'
 export { default as StreamaxDevicePicker } from './StreamaxDevicePicker.vue'

@@ -1,19 +1,11 @@
-import { createImageUrl } from '@/plugins/context'
 import { useDispatchingRepository, type PropertyEventRow } from '@/repositories'
-import { formatDuration, formatTime } from '@/utils/date'
-import { useEventRecordList, type UseEventRecordListReturn } from '../event-records'
+import { prepareEventRow, useEventRecordList, type EventImage, type EventRecordRow, type UseEventRecordListReturn } from '../event-records'
 
 /** A snapshot of a dispatch: the picture and its caption. */
-export interface DispatchImage {
-  image: string
-  title: string
-}
+export type DispatchImage = EventImage
 
 /** A dispatch record as the list shows it. */
-export interface DispatchRecord extends PropertyEventRow {
-  startTimeFormat: string
-  continueLengFormat: string
-  images: DispatchImage[]
+export interface DispatchRecord extends EventRecordRow {
   finished: boolean
 }
 
@@ -21,17 +13,7 @@ const UNFINISHED = ['WAITING_SCHEDULE', 'WAITING_CLEAN']
 
 /** The texts, snapshots and state of one dispatch record. */
 export function prepareDispatch(row: PropertyEventRow): DispatchRecord {
-  const minutes = Number(row.continueLeng)
-  const images: DispatchImage[] = []
-  if (row.endImg) images.push({ image: createImageUrl(row.endImg), title: '结束抓拍' })
-  if (row.img) images.push({ image: createImageUrl(row.img), title: '调度抓拍' })
-  return {
-    ...row,
-    startTimeFormat: formatTime(row.startTime, 'MM月DD日 HH:mm:ss'),
-    continueLengFormat: formatDuration(Number.isFinite(minutes) ? minutes * 60_000 : 0, 'minute'),
-    images,
-    finished: !UNFINISHED.includes(String(row.status ?? '')),
-  }
+  return { ...prepareEventRow(row, '调度抓拍'), finished: !UNFINISHED.includes(String(row.status ?? '')) }
 }
 
 export type UseDispatchListReturn = UseEventRecordListReturn<DispatchRecord>

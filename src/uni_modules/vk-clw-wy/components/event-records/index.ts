@@ -1,3 +1,3 @@
 export { default as EventRecordList } from './EventRecordList.vue'
-export { useEventRecordList, type EventRecordQuery, type UseEventRecordListReturn } from './useEventRecordList'
-export type { EventRecordRow } from './types'
+export { prepareEventRow, useEventRecordList, type EventRecordQuery, type UseEventRecordListReturn } from './useEventRecordList'
+export type { EventImage, EventRecordRow } from './types'

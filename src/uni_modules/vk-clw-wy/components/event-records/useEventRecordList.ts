@@ -1,7 +1,23 @@
 import { ref, watch, type Ref } from 'vue'
+import { createImageUrl } from '@/plugins/context'
 import type { PropertyEventRow } from '@/repositories'
 import { usePagination, type UsePaginationReturn } from '@/hooks'
-import { DateUtil } from '@/utils/date'
+import { DateUtil, formatDuration, formatTime } from '@/utils/date'
+import type { EventImage, EventRecordRow } from './types'
+
+/** The texts and snapshots of an event: the end snapshot before the one the event began with, captioned `startCaption`. */
+export function prepareEventRow(row: PropertyEventRow, startCaption: string): EventRecordRow {
+  const minutes = Number(row.continueLeng)
+  const images: EventImage[] = []
+  if (row.endImg) images.push({ image: createImageUrl(row.endImg), title: '结束抓拍' })
+  if (row.img) images.push({ image: createImageUrl(row.img), title: startCaption })
+  return {
+    ...row,
+    startTimeFormat: formatTime(row.startTime, 'MM月DD日 HH:mm:ss'),
+    continueLengFormat: formatDuration(Number.isFinite(minutes) ? minutes * 60_000 : 0, 'minute'),
+    images,
+  }
+}
 
 /** The filter every event list sends, with the page wanted. */
 export interface EventRecordQuery {

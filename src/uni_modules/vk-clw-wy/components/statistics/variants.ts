@@ -43,6 +43,14 @@ const figures = (a: string, b: string, c: string, d: string): FigureEntry[] => [
   rate(d),
 ]
 
+/** The summary of a cleaning statistics: its count of cases, then how long and how timely they were cleaned. */
+const cleaningTotals = (cases: TotalFigure): TotalFigure[] => [
+  cases,
+  { title: '平均清理时长', field: 'avgCleanTime', unit: '分钟' },
+  { title: '及时清理次数', field: 'cleanIntimeNums' },
+  { title: '清理及时率', field: 'cleanIntimeRate', unit: '%' },
+]
+
 export const VARIANTS: Record<PropertyVariant, VariantConfig> = {
   supervisor: {
     repository: useStatisticsRepository,
@@ -57,22 +65,12 @@ export const VARIANTS: Record<PropertyVariant, VariantConfig> = {
   cleaning: {
     repository: useCleaningStatisticsRepository,
     figures: figures('AI报警次数', '及时清理次数', '平均清理时长', '清理及时率'),
-    totals: [
-      { title: 'AI报警次数', field: 'alarmNums' },
-      { title: '平均清理时长', field: 'avgCleanTime', unit: '分钟' },
-      { title: '及时清理次数', field: 'cleanIntimeNums' },
-      { title: '清理及时率', field: 'cleanIntimeRate', unit: '%' },
-    ],
+    totals: cleaningTotals({ title: 'AI报警次数', field: 'alarmNums' }),
   },
   dispatching: {
     repository: useDispatchingStatisticsRepository,
     figures: figures('调度清理次数', '及时清理次数', '平均清理时长', '清理及时率'),
-    totals: [
-      { title: '调度清理次数', field: 'dispathNums' },
-      { title: '平均清理时长', field: 'avgCleanTime', unit: '分钟' },
-      { title: '及时清理次数', field: 'cleanIntimeNums' },
-      { title: '清理及时率', field: 'cleanIntimeRate', unit: '%' },
-    ],
+    totals: cleaningTotals({ title: '调度清理次数', field: 'dispathNums' }),
   },
 }
 

@@ -1,0 +1,1 @@
+export { default as VkEmptyTip } from './VkEmptyTip.vue'

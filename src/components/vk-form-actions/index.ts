@@ -1,0 +1,1 @@
+export { default as VkFormActions } from './VkFormActions.vue'

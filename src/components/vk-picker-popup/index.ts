@@ -1,0 +1,2 @@
+export { default as VkPickerPopup } from './VkPickerPopup.vue'
+export type { VkPickerPopupProps } from './types'
