@@ -449,6 +449,31 @@ export function loadingsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as unknown as { __vkLoadings?: string[] }).__vkLoadings ?? [])
 }
 
+/**
+ * Scrolls a window's list to its end as a finger would, coming from further up. Each step waits for
+ * the scroll event it causes, which the list hears first: two steps within one frame would come as
+ * one event at the end, and a list that last saw itself near its end would not see it reached again
+ * (under an installed clock a frame callback is no sign that a frame was drawn).
+ */
+export async function scrollToEnd(window: Locator): Promise<void> {
+  await window.locator('.vk-window__body').evaluate(async (el) => {
+    const scrollTo = (top: number) =>
+      new Promise<void>((resolve) => {
+        const from = el.scrollTop
+        const done = () => {
+          el.removeEventListener('scroll', done)
+          resolve()
+        }
+        el.addEventListener('scroll', done)
+        el.scrollTo({ top })
+        // already there: no scroll event comes
+        if (el.scrollTop === from) done()
+      })
+    await scrollTo(Math.max(0, el.scrollHeight - el.clientHeight - 600))
+    await scrollTo(el.scrollHeight)
+  })
+}
+
 /** Drags a window's list down from its top as a finger would, until the pull-down refresh lets go. */
 export async function pullDown(window: Locator): Promise<void> {
   await window.locator('.vk-window__body').evaluate((el) => el.scrollTo({ top: 0 }))
