@@ -230,6 +230,17 @@ export async function takeClock(page: Page): Promise<void> {
   await page.clock.install()
 }
 
+/**
+ * Takes over the page's timers and stops its time, so that nothing timed runs until the test moves
+ * the clock on (`runFor`, `fastForward`) or lets it run again (`resume`). The clock cannot go back,
+ * so it stops a second ahead of the page's now: a timer due within that second runs once first.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await takeClock(page)
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
 /** The selector of a page's window by its route. */
 export const win = (route: string) => `.vk-window[data-route="${route}"]`
 
