@@ -413,8 +413,11 @@ export async function tapLoadMore(scope: Locator, done: () => Promise<boolean>):
   await expect
     .poll(
       async () => {
+        // idle is read before done: a load that ends between the two reads is then counted, and the
+        // list is never scrolled to its end (which would load one page more) once the count is there
+        const free = await idle()
         if (await done()) return true
-        if (!(await idle())) return false
+        if (!free) return false
         // into the middle of the view, clear of bars along its edges; tapped only where it is on top
         const at = await button
           .evaluate(
