@@ -483,7 +483,9 @@ export async function scrollToEnd(window: Locator): Promise<void> {
         // already there: no scroll event comes
         if (el.scrollTop === from) done()
       })
-    await scrollTo(Math.max(0, el.scrollHeight - el.clientHeight - 600))
+    const above = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    // a list that grew by just that much is there already: a pixel further up is still a move it hears
+    await scrollTo(above === el.scrollTop && above > 0 ? above - 1 : above)
     await scrollTo(el.scrollHeight)
   })
 }
