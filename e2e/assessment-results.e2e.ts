@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openSignedIn, win, freshDemoForEachTest } from './harness'
+import { demo, openSignedIn, pauseClock, win, freshDemoForEachTest } from './harness'
 
 const PLAN = win('pages/assessment/result/index')
 const SUB_PLAN = win('pages/assessment/result/target')
@@ -10,10 +10,13 @@ const HSA = '/api/v1.0/hsa'
 
 freshDemoForEachTest()
 
-/** Signs in, takes over the page's timers and opens the results from the work menu. */
+/**
+ * Signs in, stops the page's time and opens the results from the work menu: the paged load, due
+ * 500 ms after the page opens, waits for the test to move the clock on past the target's choice.
+ */
 async function openResults(): Promise<Page> {
   const { page } = await openSignedIn()
-  await page.clock.install()
+  await pauseClock(page)
   await page.getByRole('tab').filter({ hasText: '工作' }).click()
   await page.locator(win('pages/shell/work')).waitFor({ state: 'visible' })
   await page
@@ -76,8 +79,10 @@ async function back(page: Page, from: string, to: string) {
 describe('the results of an assessment plan', () => {
   it("shows the first target's plan with both summaries, another target's without review, and drills down to an issue", async () => {
     // the targets come in after the modules, so that the target's first load names its module
-    await demo.injectFault({ path: `${HSA}/assessedTarget/list`, kind: 'delay', ms: 300, times: 1 })
+    await demo.holdReplies(`${HSA}/assessedTarget/list`)
     const page = await openResults()
+    await expect.poll(() => value(page, PLAN, '业务类型')).toBe('垃圾分类')
+    await demo.releaseHeld(`${HSA}/assessedTarget/list`)
     await expect.poll(() => value(page, PLAN, '汇总进度')).toBe('75.00%')
     expect(await value(page, PLAN, '考核对象')).toBe('阳光社区')
     expect(await value(page, PLAN, '业务类型')).toBe('垃圾分类')
@@ -89,6 +94,7 @@ describe('the results of an assessment plan', () => {
     expect((await demo.requests(`${HSA}/assessedTarget/list`)).map((r) => r.body)).toEqual([{ level: '', name: '', type: '' }])
     // the choice of the first target loads at once; the paged load follows
     await page.clock.fastForward(600)
+    await page.clock.resume()
     const month = await browserMonth(page)
     await expect
       .poll(async () => (await demo.requests(`${HSA}/assessPlan/page`)).map((r) => r.body))
@@ -161,7 +167,9 @@ describe('the results of an assessment plan', () => {
     await demo.holdReplies(`${HSA}/assessPlan/page`)
     const page = await openResults()
     await expect.poll(() => value(page, PLAN, '考核对象')).toBe('阳光社区')
+    await expect.poll(async () => (await demo.requests(`${HSA}/assessPlan/page`)).length).toBe(1)
     await page.clock.fastForward(600)
+    await page.clock.resume()
     await expect.poll(async () => (await demo.requests(`${HSA}/assessPlan/page`)).length).toBe(2)
     expect(await value(page, PLAN, '汇总进度')).toBe('')
     expect(await value(page, PLAN, '业务类型')).toBe('请选择')

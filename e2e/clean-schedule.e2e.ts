@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { demo, openSignedIn, win, freshDemoForEachTest, toastShown } from './harness'
+import { demo, openSignedIn, pauseClock, win, freshDemoForEachTest, toastShown } from './harness'
 
 const FOLDER = 'pages/clw/bucket-dispatching'
 const CONFIRM = win(`${FOLDER}/garbage-cleaning-confirmation`)
@@ -233,7 +233,16 @@ describe('cleaning work orders and the photo report', () => {
 describe('bin-station transport records', () => {
   it("lists today's rows of the tree's first entry and sends an instant notice", async () => {
     const { page, errors } = await openSignedIn()
+    // the list loads 500 ms after the last change of its condition: on a stopped clock that is after
+    // the tree has written its first entry, however late the tree comes
+    await pauseClock(page)
     await openTile(page, '桶站清运记录', TRANSPORT)
+    await expect
+      .poll(async () => (await page.locator(`${TRANSPORT} .vk-lookup-org .van-dropdown-menu__title`).textContent())?.trim())
+      .toBe('示范街道')
+    expect(await demo.requests('/api/v1.0/drop/listDropCleanSchedules')).toEqual([])
+    await page.clock.runFor(600)
+    await page.clock.resume()
     await expect.poll(() => cards(page, TRANSPORT).count()).toBe(6)
     expect((await page.locator(`${TRANSPORT} .list-count`).textContent())?.replace(/\s+/g, '')).toBe('共6条')
     const lists = await demo.requests('/api/v1.0/drop/listDropCleanSchedules')

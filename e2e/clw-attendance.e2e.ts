@@ -8,6 +8,7 @@ import {
   freshDemoForEachTest,
   openSignedIn,
   openTile,
+  pauseClock,
   tableRows,
   win,
   toastShown,
@@ -151,6 +152,8 @@ describe('the supervisor clock-in', () => {
   it('reads the record again every 60 s, keeps it when a read fails, and stops both timers on leaving', async () => {
     const { page, screen } = await openAttendance(HERE)
     await decided()
+    // time stands while the test reads the clock, however long the reads take
+    await pauseClock(page)
     const shown = seconds(await clockText(screen))
     const reads = (await demo.requests(ATTEND)).length
 
@@ -161,6 +164,7 @@ describe('the supervisor clock-in', () => {
     const ticked = seconds(await clockText(screen)) - shown
     expect(ticked).toBeGreaterThanOrEqual(60)
     expect(ticked).toBeLessThan(63)
+    await page.clock.resume()
     await page.clock.runFor(60_000)
     await expect.poll(async () => (await demo.requests(ATTEND)).length).toBe(reads + 2)
 

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Locator, Page, Request } from 'playwright-core'
-import { baseUrl, demo, freshDemoForEachTest, openApp, openSignedIn, signInAsDemo, win, tapLoadMore, toastShown } from './harness'
+import {
+  baseUrl,
+  demo,
+  freshDemoForEachTest,
+  openApp,
+  openSignedIn,
+  scrollToEnd,
+  signInAsDemo,
+  win,
+  tapLoadMore,
+  toastShown,
+} from './harness'
 import facilityRows from '../demo-server/fixtures/ClwFacilityCheck.json'
 
 const PHOTO = { name: 'drop.png', mimeType: 'image/png', buffer: readFileSync(new URL('../demo-server/files/demo.png', import.meta.url)) }
@@ -37,17 +48,6 @@ const cards = (screen: Locator) => screen.locator('.check-record-card')
 const total = (screen: Locator) => screen.locator('.check-record-list__total').textContent()
 const panel = (page: Page) => page.locator('.vk-list-condition__popup')
 const tag = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true })
-
-/** scrolls to the end as a finger would, coming from further up */
-async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen.locator('.vk-window__body').evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 600) })
-    await frame()
-    el.scrollTo({ top: el.scrollHeight })
-    await frame()
-  })
-}
 
 const queries = async (path = FACILITY_QUERY) => (await demo.requests(path)).map((r) => r.query)
 

@@ -230,6 +230,17 @@ export async function takeClock(page: Page): Promise<void> {
   await page.clock.install()
 }
 
+/**
+ * Takes over the page's timers and stops its time, so that nothing timed runs until the test moves
+ * the clock on (`runFor`, `fastForward`) or lets it run again (`resume`). The clock cannot go back,
+ * so it stops a second ahead of the page's now: a timer due within that second runs once first.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await takeClock(page)
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
 /** The selector of a page's window by its route. */
 export const win = (route: string) => `.vk-window[data-route="${route}"]`
 
@@ -402,8 +413,11 @@ export async function tapLoadMore(scope: Locator, done: () => Promise<boolean>):
   await expect
     .poll(
       async () => {
+        // idle is read before done: a load that ends between the two reads is then counted, and the
+        // list is never scrolled to its end (which would load one page more) once the count is there
+        const free = await idle()
         if (await done()) return true
-        if (!(await idle())) return false
+        if (!free) return false
         // into the middle of the view, clear of bars along its edges; tapped only where it is on top
         const at = await button
           .evaluate(
@@ -447,6 +461,33 @@ export async function watchLoadings(page: Page): Promise<void> {
 /** The loading texts shown since `watchLoadings`. */
 export function loadingsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as unknown as { __vkLoadings?: string[] }).__vkLoadings ?? [])
+}
+
+/**
+ * Scrolls a window's list to its end as a finger would, coming from further up. Each step waits for
+ * the scroll event it causes, which the list hears first: two steps within one frame would come as
+ * one event at the end, and a list that last saw itself near its end would not see it reached again
+ * (under an installed clock a frame callback is no sign that a frame was drawn).
+ */
+export async function scrollToEnd(window: Locator): Promise<void> {
+  await window.locator('.vk-window__body').evaluate(async (el) => {
+    const scrollTo = (top: number) =>
+      new Promise<void>((resolve) => {
+        const from = el.scrollTop
+        const done = () => {
+          el.removeEventListener('scroll', done)
+          resolve()
+        }
+        el.addEventListener('scroll', done)
+        el.scrollTo({ top })
+        // already there: no scroll event comes
+        if (el.scrollTop === from) done()
+      })
+    const above = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    // a list that grew by just that much is there already: a pixel further up is still a move it hears
+    await scrollTo(above === el.scrollTop && above > 0 ? above - 1 : above)
+    await scrollTo(el.scrollHeight)
+  })
 }
 
 /** Drags a window's list down from its top as a finger would, until the pull-down refresh lets go. */

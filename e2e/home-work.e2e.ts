@@ -98,6 +98,7 @@ describe('the work tab', () => {
     await openTab(page, '工作', 'pages/shell/work')
     await expect.poll(() => page.locator(`${WORK} .vk-menu-group-title`).allTextContents()).toEqual(GROUPS.map((g) => g.name))
     const wrong: string[] = []
+    const over = page.locator('.vk-window:not([data-route="pages/shell/work"]):visible')
     for (const [g, group] of GROUPS.entries()) {
       const tiles = page.locator(`${WORK} .vk-work__group`).nth(g).locator('.van-grid-item')
       const entries = entriesOf(group.id)
@@ -106,15 +107,14 @@ describe('the work tab', () => {
         if (entry.path === '/pages/rtm/pumping') continue
         await tiles.nth(i).click()
         const [route, query] = entry.path.slice(1).split('?')
-        const top = page.locator(`${win(route)}:visible`)
-        try {
-          await top.waitFor({ state: 'visible', timeout: 5000 })
-          if (query && !decodeURIComponent(page.url()).includes(query)) wrong.push(`${entry.path}: query lost`)
-        } catch {
-          wrong.push(`${entry.path}: not opened`)
-        }
+        // whatever window comes over the work tab, however long its page takes to load
+        await over.first().waitFor({ state: 'visible' })
+        const opened = await over.first().getAttribute('data-route')
+        if (opened !== route) wrong.push(`${entry.path}: opened ${opened}`)
+        else if (query && !decodeURIComponent(page.url()).includes(query)) wrong.push(`${entry.path}: query lost`)
         await page.evaluate(() => (globalThis as unknown as { __vkTest: { navigateBack(): Promise<void> } }).__vkTest.navigateBack())
         await page.locator(WORK).waitFor({ state: 'visible' })
+        await expect.poll(() => over.count()).toBe(0)
       }
     }
     expect(wrong).toEqual([])

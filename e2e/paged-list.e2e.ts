@@ -9,6 +9,7 @@ import {
   toastShown,
   holdReplies,
   releaseHeld,
+  scrollToEnd,
   tapLoadMore,
 } from './harness'
 
@@ -42,19 +43,6 @@ const footer = (app: OpenedApp) => win(app).locator('.vk-loadmore-footer')
 const total = async (app: OpenedApp) => (await win(app).locator('.list-count').textContent())?.replace(/\s+/g, '')
 const pagesAsked = async () => (await requests(ROWS)).map((r) => (r.body as { currentPage: number }).currentPage)
 
-/** scrolls to the end as a finger would, coming from further up */
-async function scrollToEnd(app: OpenedApp) {
-  await win(app)
-    .locator('.vk-window__body')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 600) })
-      await frame()
-      el.scrollTo({ top: el.scrollHeight })
-      await frame()
-    })
-}
-
 /** waits until the list has `n` rows and no load runs */
 async function rowsSettle(app: OpenedApp, n: number) {
   await expect.poll(() => rowCount(app), { timeout: 10000 }).toBe(n)
@@ -67,10 +55,10 @@ describe('a paged list against the demo server', () => {
     await rowsSettle(app, 20)
     expect(await total(app)).toBe('共1000条')
     for (let n = 40; n <= 1000; n += 20) {
-      await scrollToEnd(app)
+      await scrollToEnd(win(app))
       await rowsSettle(app, n)
     }
-    await scrollToEnd(app)
+    await scrollToEnd(win(app))
     await expect.poll(() => footer(app).textContent()).toBe('没有更多了')
     expect(await seqs(app)).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1))
     expect(await pagesAsked()).toEqual(Array.from({ length: 50 }, (_, i) => i + 1))
@@ -81,7 +69,7 @@ describe('a paged list against the demo server', () => {
     const app = await openList()
     await rowsSettle(app, 20)
     await injectFault({ path: ROWS, kind: 'http500', times: 1 })
-    await scrollToEnd(app)
+    await scrollToEnd(win(app))
     await toastShown(app.page, '服务器内部错误', { contains: true })
     await rowsSettle(app, 20)
     await expect.poll(() => footer(app).textContent()).toContain('加载更多')
@@ -108,7 +96,7 @@ describe('a paged list against the demo server', () => {
     const app = await openList()
     await rowsSettle(app, 20)
     await holdReplies(ROWS)
-    await scrollToEnd(app)
+    await scrollToEnd(win(app))
     await expect.poll(() => footer(app).getAttribute('aria-busy')).toBe('true')
     await win(app).getByRole('button', { name: 'B类' }).click()
     await expect.poll(() => total(app)).toBe('共250条')
@@ -138,7 +126,7 @@ describe('lists that fail or are miscounted', () => {
     expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(await total(app)).toBe('共1000条')
     // reaching the end tries the reload again, and its rows replace the old ones
-    await scrollToEnd(app)
+    await scrollToEnd(win(app))
     await expect.poll(() => total(app)).toBe('共250条')
     await rowsSettle(app, 20)
     expect(await seqs(app)).toEqual(Array.from({ length: 20 }, (_, i) => 2 + 4 * i))

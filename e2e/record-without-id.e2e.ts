@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSignedIn, openTile, toastText, win } from './harness'
+import { openSignedIn, openTile, toastGone, toastShown, win } from './harness'
 
 // record pages as the work menu opens them: without the id of their record
 const EMPTY: [tile: string, route: string, label: string | null][] = [
@@ -29,10 +29,11 @@ const FAILED_READ: [tile: string, route: string][] = [
   ['付款', 'pages/rtm/pay'],
 ]
 
-/** From now on keeps the text of every toast drawn on screen, in order. */
+/** From now on keeps the text of every toast drawn on screen, in order, empty ones included. */
 async function recordToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen: string[] = ((globalThis as unknown as { __vkToasts: string[] }).__vkToasts = [])
+    // beside the harness's own record, which keeps no empty text
+    const seen: string[] = ((globalThis as unknown as { __vkToastTexts: string[] }).__vkToastTexts = [])
     const read = () => {
       for (const el of document.querySelectorAll<HTMLElement>('.vk-toast')) {
         if (!el.checkVisibility()) continue
@@ -44,7 +45,7 @@ async function recordToasts(page: Page): Promise<void> {
   })
 }
 
-const toastsSeen = (page: Page) => page.evaluate(() => (globalThis as unknown as { __vkToasts: string[] }).__vkToasts)
+const toastsSeen = (page: Page) => page.evaluate(() => (globalThis as unknown as { __vkToastTexts: string[] }).__vkToastTexts)
 
 const back = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __vkTest: { navigateBack(): Promise<void> } }).__vkTest.navigateBack())
@@ -72,17 +73,19 @@ describe('record pages opened without their id', () => {
 
     for (const [tile, route] of FAILED_READ) {
       await openTile(page, tile)
-      await expect.poll(() => toastText(page), { timeout: 8000 }).toBe('数据异常')
+      await toastShown(page, '数据异常')
       await page.locator(win(route)).waitFor({ state: 'detached', timeout: 8000 })
       await page.locator(win('pages/shell/work')).waitFor({ state: 'visible' })
     }
 
     // an id given and refused is still named, and nothing is read for it
     await navigate(page, '/pages/clw/violation-deal/review?id=..')
-    await expect.poll(() => toastText(page)).toBe('无效的编号：..')
+    await toastShown(page, '无效的编号：..')
     await back(page)
+    // the same text again is told apart only once the first has left
+    await toastGone(page)
     await navigate(page, '/pages/rtm/pump/detail?pumpingId=..')
-    await expect.poll(() => toastText(page)).toBe('无效的编号：..')
+    await toastShown(page, '无效的编号：..')
     await page.locator(win('pages/rtm/pump/detail')).waitFor({ state: 'detached', timeout: 8000 })
 
     // no toast names an empty id, and none is drawn empty

@@ -316,8 +316,11 @@ describe('the audit lists', () => {
     await rows.first().getByRole('button', { name: '查看' }).click()
     await page.locator(DETAIL.repair).waitFor({ state: 'visible' })
     expect(await title(page, DETAIL.repair)).toBe('维修详细信息')
-    await expect.poll(() => detail(page, DETAIL.repair).then((d) => d.sections)).toEqual(['报修信息'])
-    expect((await detail(page, DETAIL.repair)).cells.slice(0, 3)).toEqual(['张伟|未付款', '状态|待审核', '维修部位|便器漏水'])
+    // the section is drawn before the order has come: its cells tell that it is in
+    await expect
+      .poll(() => detail(page, DETAIL.repair).then((d) => d.cells.slice(0, 3)))
+      .toEqual(['张伟|未付款', '状态|待审核', '维修部位|便器漏水'])
+    expect((await detail(page, DETAIL.repair)).sections).toEqual(['报修信息'])
 
     await page.locator(DETAIL.repair).getByRole('button', { name: '审核' }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '不通过' }).click()

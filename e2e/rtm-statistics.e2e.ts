@@ -150,10 +150,8 @@ describe('the monthly job statistics', () => {
 })
 
 const chartOption = async (page: Page, route: string) => {
-  const text = await page
-    .locator(`${route} .vk-chart`)
-    .getAttribute('data-option', { timeout: 100 })
-    .catch(() => null)
+  // read at once, without a wait of its own that a slow machine can run out of: no chart reads as null
+  const text = await page.locator(`${route} .vk-chart`).evaluateAll((charts) => charts[0]?.getAttribute('data-option') ?? null)
   return text ? JSON.parse(text) : null
 }
 

@@ -163,6 +163,8 @@ describe('video monitoring', () => {
     expect((await button.textContent())?.trim()).toBe('关注')
     await button.click()
     await expect.poll(async () => (await button.textContent())?.trim()).toBe('取消关注')
+    // the text turns at the tap; the button takes taps again once the server has answered
+    await expect.poll(() => button.isDisabled()).toBe(false)
     const calls = (await demo.requests('/api/v1.0/facility/attention/*')).map((r) => r.path)
     expect(calls).toEqual([
       '/api/v1.0/facility/attention/findList',
