@@ -119,6 +119,19 @@ describe('what the data server receives', () => {
     expect(wire[0].headers['Content-Type']).toBe('application/json')
   })
 
+  it.each([
+    ['a GET without parameters', () => fetch.get('/a'), undefined, {}],
+    ['a JSON post of a list', () => fetch.post('/p', [1, 2]), '[1,2]', { 'Content-Type': 'application/json' }],
+    ['a post of null', () => fetch.post('/p', null), undefined, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a post without a body', () => fetch.post('/p'), undefined, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a post of a text', () => fetch.post('/p', 'abc'), 'abc', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ])('sends %s with exactly the headers and body it asks for', async (_name, call, body, headers) => {
+    token = 't-1'
+    await call()
+    expect(wire[0].body).toBe(body)
+    expect(wire[0].headers).toEqual({ Accept: 'application/json, text/plain, */*', token: 't-1', project: 'p-1', orgLock: '', ...headers })
+  })
+
   it('sends a form URL-encoded with indexed brackets', async () => {
     await fetch.form('/f', { a: [1, 2], b: { c: 'x y' }, d: undefined })
     expect(wire[0].body).toBe('a%5B0%5D=1&a%5B1%5D=2&b%5Bc%5D=x%20y')

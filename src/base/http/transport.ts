@@ -1,6 +1,6 @@
 /** The app's transport under the HTTP client: every request goes out through the platform's request. */
 import { stringify } from '@vkro/base/http/qs'
-import { CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import {
   addInterceptor,
   emit,
@@ -104,7 +104,9 @@ export const requestAdapter: AxiosAdapter = (config) => {
       (reply) => {
         if (!done()) return
         if (isRecord(reply.data) && readsAsZero(reply.data.status)) {
-          resolve({ data: reply.data, status: reply.statusCode, statusText: '', headers: reply.header, config, request: undefined })
+          // handed over as the client's own header record, which it then takes as it is instead of
+          // reading the reply's headers into a new one twice
+          resolve({ data: reply.data, status: reply.statusCode, statusText: '', headers: new AxiosHeaders(reply.header), config, request: undefined })
         } else {
           reject(failureOf(reply, sentFrom))
         }
