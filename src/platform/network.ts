@@ -134,7 +134,19 @@ export function request<T = any>(options: RequestOptions): Promise<RequestSucces
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request, 'request', async (signal) => {
     const res = await globalThis.fetch(url, { method, headers: header, body, signal })
     const text = await res.text()
-    return { statusCode: res.status, header: headersToRecord(res.headers), data: parseBody(text) as T }
+    let replyHeader: Record<string, string> | undefined
+    return {
+      statusCode: res.status,
+      // read on first use: the browser builds the reply's header list anew on every read, and most
+      // callers never look at it
+      get header() {
+        return (replyHeader ??= headersToRecord(res.headers))
+      },
+      set header(value) {
+        replyHeader = value
+      },
+      data: parseBody(text) as T,
+    }
   })
 }
 

@@ -20,6 +20,7 @@ vi.mock('@/platform', async () => ({
   showToast: device.showToast,
 }))
 
+import { getHttpClient } from '@vkro/base/http/client'
 import { AjaxError, fetch, gql, installHttp, setNetworkChecker, defaultNetworkChecker, LOGON_ROUTE } from '@vkro/base'
 import { on, off } from '@/platform'
 import { updateDataServer } from '@/config/server'
@@ -198,6 +199,23 @@ describe('replies and failures', () => {
     await expect(fetch.get('/x')).resolves.toEqual({ status: 0, message: 'ok', data: [1], count: 9 })
     expect(device.navigateTo).not.toHaveBeenCalled()
     expect(requestErrors).toEqual([])
+  })
+
+  it("keeps the reply's headers readable on the client's reply and in requesterror, read late or at once", async () => {
+    const client = getHttpClient()!
+    const reply = await client.request({ url: '/h' })
+    expect(reply.headers.get('content-type')).toBe('text/plain;charset=UTF-8')
+    const late = await client.request({ url: '/h' })
+    await new Promise((r) => setTimeout(r))
+    const [name] = Object.keys(late.headers)
+    expect(name.toLowerCase()).toBe('content-type')
+    expect(late.headers[name]).toBe('text/plain;charset=UTF-8')
+    expect({ ...late.headers.normalize(true).toJSON() }).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' })
+    late.headers.set('x-mine', '1')
+    expect(late.headers.has('X-Mine')).toBe(true)
+    server = () => ({ status: 500, body: { status: 1 } })
+    await failureOf(fetch.get('/h'))
+    expect((requestErrors[0] as { header: unknown }).header).toEqual({ [name]: 'text/plain;charset=UTF-8' })
   })
 
   it('fails a non-zero status with the server message and emits requesterror once with the reply', async () => {
