@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios from 'axios'
+import axios, { type AxiosHeaders } from 'axios'
 import { createApp } from 'vue'
 import type { PageInstance } from '@/platform'
 
@@ -203,16 +203,16 @@ describe('replies and failures', () => {
 
   it("keeps the reply's headers readable on the client's reply and in requesterror, read late or at once", async () => {
     const client = getHttpClient()!
-    const reply = await client.request({ url: '/h' })
-    expect(reply.headers.get('content-type')).toBe('text/plain;charset=UTF-8')
-    const late = await client.request({ url: '/h' })
+    const headersOf = async () => (await client.request({ url: '/h' })).headers as AxiosHeaders
+    expect((await headersOf()).get('content-type')).toBe('text/plain;charset=UTF-8')
+    const late = await headersOf()
     await new Promise((r) => setTimeout(r))
-    const [name] = Object.keys(late.headers)
+    const [name] = Object.keys(late)
     expect(name.toLowerCase()).toBe('content-type')
-    expect(late.headers[name]).toBe('text/plain;charset=UTF-8')
-    expect({ ...late.headers.normalize(true).toJSON() }).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' })
-    late.headers.set('x-mine', '1')
-    expect(late.headers.has('X-Mine')).toBe(true)
+    expect(late[name]).toBe('text/plain;charset=UTF-8')
+    expect({ ...late.normalize(true).toJSON() }).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' })
+    late.set('x-mine', '1')
+    expect(late.has('X-Mine')).toBe(true)
     server = () => ({ status: 500, body: { status: 1 } })
     await failureOf(fetch.get('/h'))
     expect((requestErrors[0] as { header: unknown }).header).toEqual({ [name]: 'text/plain;charset=UTF-8' })
