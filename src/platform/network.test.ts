@@ -66,6 +66,29 @@ describe('network time-outs', () => {
     await expect(pending).rejects.toEqual({ errMsg: `${name}:fail timeout` })
   })
 
+  it('gives up on each of overlapping calls at its own time-out, a shorter one started later first', async () => {
+    silentServer()
+    const outcome: Record<string, string> = {}
+    const track = (name: string, call: Promise<unknown>) =>
+      call.then(
+        () => (outcome[name] = 'answered'),
+        (e: { errMsg: string }) => (outcome[name] = e.errMsg),
+      )
+    track('long', request({ url: 'https://data.test/a', timeout: 3000 }))
+    await vi.advanceTimersByTimeAsync(1000)
+    track('short', request({ url: 'https://data.test/b', timeout: 500 }))
+    track('same', request({ url: 'https://data.test/c', timeout: 2000 }))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(outcome).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ short: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(outcome).toEqual({ short: 'request:fail timeout' })
+    // started later with the same deadline as the first
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ short: 'request:fail timeout', long: 'request:fail timeout', same: 'request:fail timeout' })
+  })
+
   it('keeps the time-outs it has for values that are no positive number', () => {
     setNetworkTimeout({ request: 4000, connectSocket: 0, uploadFile: Number.NaN })
     expect(NETWORK_TIMEOUT).toMatchObject({ request: 4000, connectSocket: defaults.connectSocket, uploadFile: defaults.uploadFile })

@@ -88,16 +88,50 @@ export function withoutQuery(text: string): string {
   return text.replace(/\?[^\s"'<>()]*/g, '')
 }
 
+interface Deadline {
+  at: number
+  ctrl: AbortController
+}
+
+// One timer serves every operation under way, armed for the earliest deadline: a timer set and
+// cleared per call costs more than the call's own work in the browser.
+const running = new Set<Deadline>()
+let timer: ReturnType<typeof setTimeout> | undefined
+let armedFor = Infinity
+
+function arm(at: number): void {
+  if (timer !== undefined && armedFor <= at) return
+  if (timer !== undefined) clearTimeout(timer)
+  armedFor = at
+  timer = setTimeout(expire, Math.max(0, at - Date.now()))
+}
+
+function expire(): void {
+  // what the timer was set for is due, whatever the wall clock did meanwhile
+  const due = Math.max(armedFor, Date.now())
+  timer = undefined
+  armedFor = Infinity
+  let next = Infinity
+  for (const d of running) {
+    if (d.at <= due) {
+      running.delete(d)
+      d.ctrl.abort()
+    } else if (d.at < next) next = d.at
+  }
+  if (next < Infinity) arm(next)
+}
+
 async function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), ms)
+  const deadline: Deadline = { at: Date.now() + ms, ctrl: new AbortController() }
+  running.add(deadline)
+  arm(deadline.at)
   try {
-    return await run(ctrl.signal)
+    return await run(deadline.ctrl.signal)
   } catch (e) {
-    const msg = ctrl.signal.aborted ? 'timeout' : withoutQuery((e as Error)?.message || String(e))
+    const msg = deadline.ctrl.signal.aborted ? 'timeout' : withoutQuery((e as Error)?.message || String(e))
     throw { errMsg: `${what}:fail ${msg}` } satisfies RequestFailure
   } finally {
-    clearTimeout(timer)
+    running.delete(deadline)
   }
 }
 
@@ -134,7 +168,19 @@ export function request<T = any>(options: RequestOptions): Promise<RequestSucces
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request, 'request', async (signal) => {
     const res = await globalThis.fetch(url, { method, headers: header, body, signal })
     const text = await res.text()
-    return { statusCode: res.status, header: headersToRecord(res.headers), data: parseBody(text) as T }
+    let replyHeader: Record<string, string> | undefined
+    return {
+      statusCode: res.status,
+      // read on first use: the browser builds the reply's header list anew on every read, and most
+      // callers never look at it
+      get header() {
+        return (replyHeader ??= headersToRecord(res.headers))
+      },
+      set header(value) {
+        replyHeader = value
+      },
+      data: parseBody(text) as T,
+    }
   })
 }
 

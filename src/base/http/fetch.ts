@@ -26,6 +26,8 @@ function notLoaded(e: unknown): Promise<never> {
   return hasNetwork().then((online) => Promise.reject(online ? new AjaxError() : new AjaxError(NO_NETWORK)))
 }
 
+const noTransform: [] = []
+
 function send<T>(config: AxiosRequestConfig & { url: string }, cancelKey?: CancelKey): Promise<AjaxResponse<T>> {
   const client = getHttpClient()
   if (!client) {
@@ -33,6 +35,8 @@ function send<T>(config: AxiosRequestConfig & { url: string }, cancelKey?: Cance
     // the client's code is still on its way: the call goes out once it is there
     return startHttpClient().then(() => send<T>(config, cancelKey), notLoaded)
   }
+  // with no body there is nothing to encode: the client skips its encoder and one pass over the headers
+  if (config.data === undefined) config.transformRequest = noTransform
   const key = keyOf(cancelKey, config.url)
   let controller: AbortController | undefined
   if (key) {

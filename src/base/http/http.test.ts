@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios from 'axios'
+import axios, { type AxiosHeaders } from 'axios'
 import { createApp } from 'vue'
 import type { PageInstance } from '@/platform'
 
@@ -20,6 +20,7 @@ vi.mock('@/platform', async () => ({
   showToast: device.showToast,
 }))
 
+import { getHttpClient } from '@vkro/base/http/client'
 import { AjaxError, fetch, gql, installHttp, setNetworkChecker, defaultNetworkChecker, LOGON_ROUTE } from '@vkro/base'
 import { on, off } from '@/platform'
 import { updateDataServer } from '@/config/server'
@@ -119,6 +120,19 @@ describe('what the data server receives', () => {
     expect(wire[0].headers['Content-Type']).toBe('application/json')
   })
 
+  it.each([
+    ['a GET without parameters', () => fetch.get('/a'), undefined, {}],
+    ['a JSON post of a list', () => fetch.post('/p', [1, 2]), '[1,2]', { 'Content-Type': 'application/json' }],
+    ['a post of null', () => fetch.post('/p', null), undefined, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a post without a body', () => fetch.post('/p'), undefined, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a post of a text', () => fetch.post('/p', 'abc'), 'abc', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ])('sends %s with exactly the headers and body it asks for', async (_name, call, body, headers) => {
+    token = 't-1'
+    await call()
+    expect(wire[0].body).toBe(body)
+    expect(wire[0].headers).toEqual({ Accept: 'application/json, text/plain, */*', token: 't-1', project: 'p-1', orgLock: '', ...headers })
+  })
+
   it('sends a form URL-encoded with indexed brackets', async () => {
     await fetch.form('/f', { a: [1, 2], b: { c: 'x y' }, d: undefined })
     expect(wire[0].body).toBe('a%5B0%5D=1&a%5B1%5D=2&b%5Bc%5D=x%20y')
@@ -185,6 +199,23 @@ describe('replies and failures', () => {
     await expect(fetch.get('/x')).resolves.toEqual({ status: 0, message: 'ok', data: [1], count: 9 })
     expect(device.navigateTo).not.toHaveBeenCalled()
     expect(requestErrors).toEqual([])
+  })
+
+  it("keeps the reply's headers readable on the client's reply and in requesterror, read late or at once", async () => {
+    const client = getHttpClient()!
+    const headersOf = async () => (await client.request({ url: '/h' })).headers as AxiosHeaders
+    expect((await headersOf()).get('content-type')).toBe('text/plain;charset=UTF-8')
+    const late = await headersOf()
+    await new Promise((r) => setTimeout(r))
+    const [name] = Object.keys(late)
+    expect(name.toLowerCase()).toBe('content-type')
+    expect(late[name]).toBe('text/plain;charset=UTF-8')
+    expect({ ...late.normalize(true).toJSON() }).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' })
+    late.set('x-mine', '1')
+    expect(late.has('X-Mine')).toBe(true)
+    server = () => ({ status: 500, body: { status: 1 } })
+    await failureOf(fetch.get('/h'))
+    expect((requestErrors[0] as { header: unknown }).header).toEqual({ [name]: 'text/plain;charset=UTF-8' })
   })
 
   it('fails a non-zero status with the server message and emits requesterror once with the reply', async () => {

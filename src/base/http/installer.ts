@@ -94,13 +94,31 @@ function attachSteps(client: AxiosInstance, options: FetchOptions): void {
   )
 }
 
+/**
+ * Leaves the client's defaults with only what the app's transport and the request encoding read:
+ * every call merges them again, and the rest (the built-in transports' time-out, cookie and size
+ * settings, per-method header buckets) would be copied for nothing. The transport hands over
+ * parsed bodies, so no reply is transformed.
+ */
+function slimDefaults(client: AxiosInstance): void {
+  const defaults = client.defaults as unknown as Record<string, unknown>
+  // the common bucket as it is, its unset Content-Type included, so headers keep their order
+  const headers = { ...client.defaults.headers.common }
+  for (const key of Object.keys(defaults)) {
+    if (key !== 'baseURL' && key !== 'adapter' && key !== 'transformRequest') delete defaults[key]
+  }
+  defaults.transformResponse = []
+  defaults.headers = headers
+}
+
 /** Vue plugin: creates the client (first installation only) and makes `fetch` reachable as `$fetch`. */
 export const FetchInstaller: Plugin<[FetchInstallOptions?]> & { install(app: App, options?: FetchInstallOptions): void } = {
   install(app: App, options?: FetchInstallOptions) {
     const merged = mergeFetchOptions(options)
     if (!getHttpClient()) {
       // the transport hands over parsed bodies: keep them as they are
-      const client = axios.create({ baseURL: merged.baseURL, transformResponse: [(data: unknown) => data] })
+      const client = axios.create({ baseURL: merged.baseURL })
+      slimDefaults(client)
       attachSteps(client, merged)
       setHttpClient(client)
     }

@@ -1,6 +1,6 @@
 /** The app's transport under the HTTP client: every request goes out through the platform's request. */
 import { stringify } from '@vkro/base/http/qs'
-import { CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import {
   addInterceptor,
   emit,
@@ -51,6 +51,36 @@ function plainHeaders(headers: InternalAxiosRequestConfig['headers']): Record<st
     out[name] = Array.isArray(value) ? value.join(', ') : String(value)
   }
   return out
+}
+
+/**
+ * The reply's headers as the client's own header record, which the client takes as it is, read
+ * from the reply on first use. Until then the client's normalizing pass has nothing to do: the
+ * reply's names are lowercase and unique already, and reading them normalizes them.
+ */
+function replyHeaders(reply: RequestSuccess): AxiosHeaders {
+  const target = new AxiosHeaders()
+  let read = false
+  const filled = () => {
+    if (!read) {
+      read = true
+      target.set(reply.header).normalize(false)
+    }
+    return target
+  }
+  const proxy: AxiosHeaders = new Proxy(target, {
+    get: (_t, key, receiver) => (key === 'normalize' && !read ? normalize : Reflect.get(filled(), key, receiver)),
+    set: (_t, key, value) => Reflect.set(filled(), key, value),
+    has: (_t, key) => Reflect.has(filled(), key),
+    ownKeys: () => Reflect.ownKeys(filled()),
+    getOwnPropertyDescriptor: (_t, key) => Reflect.getOwnPropertyDescriptor(filled(), key),
+    defineProperty: (_t, key, descriptor) => Reflect.defineProperty(filled(), key, descriptor),
+    deleteProperty: (_t, key) => Reflect.deleteProperty(filled(), key),
+  })
+  function normalize(format = false): AxiosHeaders {
+    return format || read ? filled().normalize.call(proxy, format) : proxy
+  }
+  return proxy
 }
 
 function failureOf(reply: RequestSuccess, sentFrom: string | undefined): AjaxError {
@@ -104,7 +134,7 @@ export const requestAdapter: AxiosAdapter = (config) => {
       (reply) => {
         if (!done()) return
         if (isRecord(reply.data) && readsAsZero(reply.data.status)) {
-          resolve({ data: reply.data, status: reply.statusCode, statusText: '', headers: reply.header, config, request: undefined })
+          resolve({ data: reply.data, status: reply.statusCode, statusText: '', headers: replyHeaders(reply), config, request: undefined })
         } else {
           reject(failureOf(reply, sentFrom))
         }
