@@ -89,6 +89,18 @@ describe('network time-outs', () => {
     expect(outcome).toEqual({ short: 'request:fail timeout', long: 'request:fail timeout', same: 'request:fail timeout' })
   })
 
+  it('does not end a call early when the wall clock is set forward while it runs', async () => {
+    silentServer()
+    const first = request({ url: 'https://data.test/a', timeout: 3000 })
+    const second = request({ url: 'https://data.test/b', timeout: 5000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.setSystemTime(Date.now() + 3_600_000)
+    expect(await stateAfter(first, 2000)).toBe('request:fail timeout')
+    expect(await stateAfter(second, 1999)).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(second).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  })
+
   it('keeps the time-outs it has for values that are no positive number', () => {
     setNetworkTimeout({ request: 4000, connectSocket: 0, uploadFile: Number.NaN })
     expect(NETWORK_TIMEOUT).toMatchObject({ request: 4000, connectSocket: defaults.connectSocket, uploadFile: defaults.uploadFile })

@@ -98,17 +98,19 @@ interface Deadline {
 const running = new Set<Deadline>()
 let timer: ReturnType<typeof setTimeout> | undefined
 let armedFor = Infinity
+// a monotonic clock: a wall clock set forward (a phone syncing its time) must not end calls early
+const now = () => performance.now()
 
 function arm(at: number): void {
   if (timer !== undefined && armedFor <= at) return
   if (timer !== undefined) clearTimeout(timer)
   armedFor = at
-  timer = setTimeout(expire, Math.max(0, at - Date.now()))
+  timer = setTimeout(expire, Math.max(0, at - now()))
 }
 
 function expire(): void {
-  // what the timer was set for is due, whatever the wall clock did meanwhile
-  const due = Math.max(armedFor, Date.now())
+  // what the timer was set for is due, even if it fired a little early
+  const due = Math.max(armedFor, now())
   timer = undefined
   armedFor = Infinity
   let next = Infinity
@@ -122,7 +124,7 @@ function expire(): void {
 }
 
 async function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const deadline: Deadline = { at: Date.now() + ms, ctrl: new AbortController() }
+  const deadline: Deadline = { at: now() + ms, ctrl: new AbortController() }
   running.add(deadline)
   arm(deadline.at)
   try {
