@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, demo, demoSignIn, freshDemoForEachTest, openApp, signInAsDemo, tableRows, toastShown, win } from './harness'
+import { baseUrl, demo, demoSignIn, freshDemoForEachTest, openApp, pauseClock, signInAsDemo, tableRows, toastShown, win } from './harness'
 
 const WORK = win('pages/shell/work')
 const HOME = win('pages/shell/home')
@@ -504,6 +504,8 @@ describe('forwarding', () => {
     await task.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => loading(page).textContent()).toBe('正在转发')
     await task.getByRole('button', { name: '保存' }).click({ force: true })
+    // the page's time stands still from here, so the page goes back only when the test moves it on
+    await pauseClock(page)
     await demo.releaseHeld()
     await toastShown(page, '转发成功')
     // in this order in the query string
@@ -513,7 +515,14 @@ describe('forwarding', () => {
         ['pumpingId', '14'],
       ],
     ])
-    await expect.poll(() => card(page, PUMP_WORK, '胡军').count()).toBe(0)
+    // the list reloads under the page, moved on in short steps that stay well within its second
+    await expect
+      .poll(async () => {
+        if ((await card(page, PUMP_WORK, '胡军').count()) === 0) return 0
+        await page.clock.runFor(20)
+        return card(page, PUMP_WORK, '胡军').count()
+      })
+      .toBe(0)
     expect(await task.isVisible()).toBe(true)
     await page.clock.fastForward(1000)
     await task.waitFor({ state: 'detached' })
