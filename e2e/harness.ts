@@ -422,8 +422,12 @@ export async function tapLoadMore(scope: Locator, done: () => Promise<boolean>):
         const at = await button
           .evaluate(
             (b) => {
+              const before = b.getBoundingClientRect().y
               b.scrollIntoView({ block: 'center' })
               const r = b.getBoundingClientRect()
+              // a scroll may load the next page by itself and move the button: tap on a later round,
+              // once the list is idle again, so the tap never lands on a row drawn where it stood
+              if (Math.abs(r.y - before) > 1) return undefined
               const point = { x: r.x + r.width / 2, y: r.y + r.height / 2 }
               return b.contains(document.elementFromPoint(point.x, point.y)) ? point : undefined
             },
