@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs'
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
@@ -76,6 +76,33 @@ async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+// what each open page of a failed test showed, kept beside the build: a failure seen only under load
+// is read afterwards from its screen and the windows on the stack, not run again
+const openPages = new Set<Page>()
+const FAILURES = join(dirname(fileURLToPath(import.meta.url)), '..', '.e2e', 'failures')
+afterEach(async ({ task }) => {
+  const pages = [...openPages]
+  openPages.clear()
+  if (task.result?.state !== 'fail') return
+  mkdirSync(FAILURES, { recursive: true })
+  const name = `${task.file?.name.replace(/^.*\//, '') ?? 'e2e'}--${task.name}`.replace(/[^\w.-]+/g, '_').slice(0, 120)
+  for (const [i, page] of pages.entries()) {
+    if (page.isClosed()) continue
+    try {
+      await page.screenshot({ path: join(FAILURES, `${name}-${i}.png`), timeout: 5000 })
+      const windows = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.vk-window')].map((w) => {
+          const r = w.getBoundingClientRect()
+          return `${w.dataset.route} ${r.width && r.height && getComputedStyle(w).visibility !== 'hidden' ? 'shown' : 'hidden'}`
+        }),
+      )
+      writeFileSync(join(FAILURES, `${name}-${i}.txt`), `${page.url()}\n${windows.join('\n')}\n`)
+    } catch (e) {
+      console.warn('failure screen not kept', e)
+    }
+  }
+})
+
 // one browser per test file
 afterAll(async () => {
   const b = browser
@@ -118,6 +145,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (shift) await context.addInitScript(shiftDate, shift)
   await context.addInitScript(recordToasts)
   const page = await context.newPage()
+  openPages.add(page)
   if (shift) {
     // a clock installed without a time starts from the run's clock, not the machine's
     const install = page.clock.install.bind(page.clock)
