@@ -322,14 +322,21 @@ describe('the audit lists', () => {
       .toEqual(['张伟|未付款', '状态|待审核', '维修部位|便器漏水'])
     expect((await detail(page, DETAIL.repair)).sections).toEqual(['报修信息'])
 
+    await demo.holdReplies(`${RTM}/maintenance/audit/*`)
     await page.locator(DETAIL.repair).getByRole('button', { name: '审核' }).click()
     await page.locator('.van-action-sheet').getByRole('button', { name: '不通过' }).click()
+    // the sheet closes on the running clock; the page's time stands still from the reply on, so the
+    // page goes back only when the test moves it on
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await demo.releaseHeld()
     await toastShown(page, '审核成功')
     expect((await demo.requests(`${RTM}/maintenance/audit/*`)).map((r) => [r.path, r.body])).toEqual([
       [`${RTM}/maintenance/audit/1`, { remark: '略', auditResult: 'NO_PASS' }],
     ])
+    await page.clock.runFor(1400)
     expect(await page.locator(DETAIL.repair).isVisible()).toBe(true)
-    await page.clock.fastForward(1500)
+    await page.clock.fastForward(100)
     await page.locator(DETAIL.repair).waitFor({ state: 'detached' })
     await expect.poll(() => rows.locator('.extraction-item__name').allTextContents()).toEqual(['刘芳'])
     expect(await asked(`${RTM}/maintenance/listAppMaintenanceByManager`)).toBe(2)
