@@ -178,10 +178,32 @@ describe('seeded times', () => {
     const now = zoneDayStart(Date.now()) + 6 * 3_600_000
     const start = zoneDayStart(now)
     expect(seededTime({ day: 1, at: '09:30' }, 'createTime', now)).toBe(start - DAY + 9.5 * 3_600_000)
+    expect(seededTime({ day: 1, at: '23:50' }, 'createTime', now)).toBe(start - DAY + (23 * 60 + 50) * 60_000)
     expect(seededTime({ day: 0, at: '03:00' }, 'createTime', now)).toBe(start + 3 * 3_600_000)
     const ahead = [seededTime({ day: 0, at: '12:00' }, 'createTime', now)!, seededTime({ day: 0, at: '18:00' }, 'createTime', now)!]
     expect(ahead[0]).toBeLessThan(ahead[1])
     expect(ahead[1]).toBeLessThanOrEqual(now)
     expect(seededTime({ createTime: 5, day: 3, at: '10:00' }, 'createTime', now)).toBe(5)
+  })
+
+  // a list sorted by time shows today's rows in the order of their clocks at any time of day
+  it.each([
+    ['00:01', 0.02],
+    ['06:00', 6],
+    ['10:27', 10.45],
+    ['10:31', 10.52],
+    ['16:00', 16],
+    ['23:59', 23.98],
+  ])('keep the order of all of today at %s', (_, hours) => {
+    const now = zoneDayStart(Date.now()) + Math.round(hours * 3_600_000)
+    const clocks = ['00:00', '03:00', '05:50', '08:05', '08:40', '10:30', '11:02', '14:35', '23:59']
+    const times = clocks.map((at) => seededTime({ day: 0, at }, 'checkTime', now)!)
+    for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThan(times[i - 1])
+    expect(times.at(-1)).toBeLessThanOrEqual(now)
+    // clocks well before now are where they are
+    for (const [i, at] of clocks.entries()) {
+      const [h, m] = at.split(':').map(Number)
+      if ((h * 60 + m) * 60_000 + 30 * 60_000 <= now - zoneDayStart(now)) expect(times[i]).toBe(zoneDayStart(now) + (h * 60 + m) * 60_000)
+    }
   })
 })

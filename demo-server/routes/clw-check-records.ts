@@ -21,10 +21,14 @@ export const RECORD_LISTS: Record<string, 'result' | 'publicize'> = {
 
 export const SPOT_CHECKS = 'ClwQualitySpotCheck'
 
+// today's clocks from this long before now on share that time with the clocks still ahead
+const SQUEEZE_MS = 30 * 60_000
+
 /**
  * A seeded row carries its time as a day offset (`day`, 0 = today) and a clock text (`at`, "HH:mm"),
  * so that the demo always has rows of today and of the last days; a stored epoch time wins. Today's
- * clocks still ahead are squeezed into the part of today gone by, keeping their order.
+ * clocks still ahead are squeezed into the last half hour gone by, together with those of that half
+ * hour, so that every row of today keeps its order whatever the time of day.
  */
 export function seededTime(row: Row, field: string, now = Date.now()): number | undefined {
   const stored = row[field]
@@ -33,7 +37,9 @@ export function seededTime(row: Row, field: string, now = Date.now()): number | 
   const [h = 0, m = 0] = row.at.split(':').map(Number)
   const ms = (h * 60 + m) * 60_000
   const start = zoneDayStart(now) - Number(row.day ?? 0) * DAY
-  return start + ms <= now ? start + ms : start + Math.floor(((now - start) * ms) / DAY)
+  if (row.day) return start + ms
+  const from = Math.max(0, now - start - Math.min(SQUEEZE_MS, (now - start) / 2))
+  return ms <= from ? start + ms : start + from + Math.floor(((ms - from) * (now - start - from)) / (DAY - from))
 }
 
 /** The signed-in user's organisations: their own and those below it, or every one without one. */
