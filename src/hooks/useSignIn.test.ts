@@ -13,11 +13,12 @@ const h = vi.hoisted(() => ({
   releaseDownloadedFile: vi.fn(),
   networkType: 'wifi',
   checkAppUpdate: vi.fn(),
+  setCredential: vi.fn(),
 }))
 
 vi.mock('@/platform/credentials', () => ({
   getCredential: async (name: string) => h.secrets.get(name) ?? '',
-  setCredential: async (name: string, secret: string) => (h.secrets.set(name, secret), true),
+  setCredential: (name: string, secret: string) => h.setCredential(name, secret),
   removeCredential: async (name: string) => void h.secrets.delete(name),
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -110,6 +111,7 @@ beforeEach(async () => {
   h.checkAppUpdate.mockResolvedValue({ update: false, reason: 'no-update' })
   h.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   h.downloadFile.mockReset().mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:x', blob: new Blob() })
+  h.setCredential.mockReset().mockImplementation(async (name: string, secret: string) => (h.secrets.set(name, secret), true))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   await store.dispatch(StoreConstant.actions.account.fillToken, '')
@@ -228,6 +230,15 @@ describe('handleLogon', () => {
       sent: ['/login/domainconf'],
     },
     {
+      title: 'a project configuration that is refused',
+      typed: {},
+      setup: () => {
+        routes['/tenant/config'] = () => ({ body: { status: 1, message: '项目配置读取失败', data: null } })
+      },
+      message: '项目配置读取失败',
+      sent: ['/login/domainconf', '/login/prjId', '/account/logon', '/tenant/config'],
+    },
+    {
       title: 'a reply that is no envelope',
       typed: {},
       setup: () => {
@@ -311,6 +322,28 @@ describe('handleLogon', () => {
     await handleLogon(form())
     expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
     expect(h.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('applies no theme of a sign-in that failed at the project configuration, though the theme was asked beside it', async () => {
+    localStorage.setItem('primary-color', JSON.stringify('#000'))
+    routes['/tenant/config'] = () => ({ body: { status: 1, message: '项目配置读取失败', data: null } })
+    await expect(handleLogon(form())).resolves.toBe(false)
+    expect(paths()).toContain('/tenant/theme/app')
+    expect(getStorageSync('primary-color')).toBe('#000')
+    expect(getSignedInToken()).toBe('')
+  })
+
+  it('goes home without waiting for the password to be sealed, and remembers it once sealed', async () => {
+    let seal!: () => void
+    h.setCredential.mockImplementation(
+      (name: string, secret: string) => new Promise((resolve) => (seal = () => resolve((h.secrets.set(name, secret), true)))),
+    )
+    await expect(handleLogon(form())).resolves.toBe(true)
+    expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
+    expect(store.state.account.logon).toMatchObject({ userName: 'ann', password: 'Secret-1' })
+    expect(h.secrets.has(PASSWORD_CREDENTIAL)).toBe(false)
+    seal()
+    await vi.waitFor(() => expect(h.secrets.get(PASSWORD_CREDENTIAL)).toBe('Secret-1'))
   })
 
   it('signs in even when the theme fails', async () => {

@@ -71,26 +71,47 @@ function saveSplash(address: string): void {
     .catch((e: unknown) => console.warn(TAG, 'splash picture not saved', e))
 }
 
+function applySkin(data: unknown): void {
+  const theme = themeIndex(data)
+  const primary = theme.get(PRIMARY_COLOR_KEY)
+  setStorageSync(PRIMARY_COLOR_KEY, typeof primary === 'string' ? primary : '')
+  const splash = theme.get(SPLASH_IMAGE_KEY)
+  if (typeof splash === 'string' && splash) saveSplash(dealImageUrl(splash, 'biz'))
+}
+
+/** Asks for the tenant's theme; the step it gives applies it (or tells why it cannot). Never fails. */
+function askSkin(): Promise<() => void> {
+  return fetch.get<unknown>(THEME_PATH).then(
+    (reply) => () => {
+      try {
+        applySkin(reply.data)
+      } catch (e) {
+        console.warn(TAG, 'theme not applied', (e as Error)?.message ?? e)
+      }
+    },
+    (e: unknown) => () => console.warn(TAG, 'theme not applied', (e as Error)?.message ?? e),
+  )
+}
+
 /** The tenant's theme: primary colour into storage, splash picture saved in the background. Never fails. */
 export async function fetchSkin(): Promise<void> {
-  try {
-    const reply = await fetch.get<unknown>(THEME_PATH)
-    const theme = themeIndex(reply.data)
-    const primary = theme.get(PRIMARY_COLOR_KEY)
-    setStorageSync(PRIMARY_COLOR_KEY, typeof primary === 'string' ? primary : '')
-    const splash = theme.get(SPLASH_IMAGE_KEY)
-    if (typeof splash === 'string' && splash) saveSplash(dealImageUrl(splash, 'biz'))
-  } catch (e) {
-    console.warn(TAG, 'theme not applied', (e as Error)?.message ?? e)
-  }
+  ;(await askSkin())()
 }
 
 function logLater(what: string) {
   return (e: unknown) => console.warn(TAG, what, (e as Error)?.message ?? e)
 }
 
-/** The steps up to the project configuration; each must succeed before the next starts. Gives the data signed in with. */
-async function signInSteps({ AccountService, ProjectService }: Services, form: LogonForm): Promise<LogonForm> {
+interface SignedIn {
+  /** applies the tenant's theme, asked for beside the project configuration */
+  skin: Promise<() => void>
+}
+
+/**
+ * The steps up to the project configuration; each must succeed before the next starts. The data
+ * signed in with is remembered once they did; gives the theme on its way.
+ */
+async function signInSteps({ AccountService, ProjectService }: Services, form: LogonForm): Promise<SignedIn> {
   if (!form.domain) throw new Error(EMPTY_DOMAIN)
   const domain = completeDomain(form.domain)
   form.domain = domain
@@ -117,13 +138,15 @@ async function afterLogin(
   ProjectService: Services['ProjectService'],
   token: string,
   signedIn: LogonForm,
-): Promise<LogonForm> {
+): Promise<SignedIn> {
   const [account, menus, permissions] = await Promise.all([
     AccountService.getAccount(),
     AccountService.getMenus(MENU_CLIENT),
     AccountService.getPermissions(),
   ])
-  await store.dispatch(A.account.fill, {
+  // the store takes the account at once (its action commits before it returns): the requests that
+  // follow go out before the store's snapshot is written, not after
+  const filled = store.dispatch(A.account.fill, {
     token,
     account: account.data,
     menus: menus.data ?? [],
@@ -132,9 +155,17 @@ async function afterLogin(
   bindAccount(String(account.data?.id ?? '')).catch(logLater('account not bound'))
   void store.dispatch(A.enum.fill)
 
-  const project = await ProjectService.getProjectConfig()
-  await store.dispatch(A.system.fillSysConfigAPP, project.data?.SysConfigAPP ?? {})
-  return signedIn
+  const config = ProjectService.getProjectConfig()
+  // the theme waits on nothing but the session: it goes out with the project configuration, and is
+  // applied only once the sign-in went through
+  const skin = askSkin()
+  const [, project] = await Promise.all([filled, config])
+  const applied = store.dispatch(A.system.fillSysConfigAPP, project.data?.SysConfigAPP ?? {})
+  // the form signed in with is taken in the same step, so that the store's snapshot is written once
+  // for both; sealing the password (which never fails a sign-in) runs on beside the way home
+  store.dispatch(A.account.fillLogon, signedIn).catch(logLater('password not remembered'))
+  await applied
+  return { skin }
 }
 
 function accountId(): string {
@@ -157,10 +188,7 @@ function leaveSignIn(before: string): Promise<void> {
 export async function signIn(form: LogonForm, services?: Services): Promise<void> {
   const before = accountId()
   const signedIn = await signInSteps(services ?? (await loadServices()), form)
-  // the store takes the data at once; sealing the password runs beside the theme's round trip
-  const remembered = store.dispatch(A.account.fillLogon, signedIn)
-  await fetchSkin()
-  await remembered
+  ;(await signedIn.skin)()
   await leaveSignIn(before)
   checkUpdate()
 }

@@ -149,3 +149,44 @@ describe('failure texts of the platform', () => {
     expect(download).toEqual({ errMsg: 'downloadFile:fail Failed to fetch https://files.test/f.apk' })
   })
 })
+
+describe('request bodies', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<{ title: string; header: Record<string, string>; data: unknown; body: string; sentHeader: Record<string, string> }>([
+    {
+      title: 'a record without a content type as JSON',
+      header: {},
+      data: { a: 1, b: 'x' },
+      body: '{"a":1,"b":"x"}',
+      sentHeader: { 'Content-Type': 'application/json' },
+    },
+    {
+      title: 'a record under a form content type of any spelling as form fields',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: { a: 1, b: '甲 乙' },
+      body: 'a=1&b=%E7%94%B2%20%E4%B9%99',
+      sentHeader: { 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    {
+      title: 'a record under a JSON content type as JSON, the header as given',
+      header: { 'Content-Type': 'application/json;charset=UTF-8' },
+      data: { a: [1, 2] },
+      body: '{"a":[1,2]}',
+      sentHeader: { 'Content-Type': 'application/json;charset=UTF-8' },
+    },
+    {
+      title: 'a text as it is, without a content type of its own',
+      header: {},
+      data: 'a=1',
+      body: 'a=1',
+      sentHeader: {},
+    },
+  ])('sends $title', async ({ header, data, body, sentHeader }) => {
+    const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'))
+    await request({ url: 'https://data.test/x', method: 'POST', header, data })
+    const [, init] = sent.mock.calls[0]
+    expect(init?.body).toBe(body)
+    expect(init?.headers).toEqual(sentHeader)
+  })
+})

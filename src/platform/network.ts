@@ -152,19 +152,21 @@ export function request<T = any>(options: RequestOptions): Promise<RequestSucces
   let url = opts.url
   let body: BodyInit | undefined
   const header = opts.header!
-  const contentTypeKey = Object.keys(header).find((k) => k.toLowerCase() === 'content-type')
-  const contentType = contentTypeKey ? header[contentTypeKey] : ''
   if (opts.data !== undefined && opts.data !== null) {
     if (method === 'GET' || method === 'HEAD') {
       if (typeof opts.data === 'object') url = appendQuery(url, simpleQuery(opts.data as Record<string, unknown>))
       else url = appendQuery(url, String(opts.data))
     } else if (typeof opts.data === 'string') {
       body = opts.data
-    } else if (contentType.includes('x-www-form-urlencoded')) {
-      body = simpleQuery(opts.data as Record<string, unknown>)
     } else {
-      body = JSON.stringify(opts.data)
-      if (!contentTypeKey) header['Content-Type'] = 'application/json'
+      // the content type is looked up only for a body that is encoded here
+      const contentTypeKey = Object.keys(header).find((k) => k.toLowerCase() === 'content-type')
+      if (contentTypeKey && header[contentTypeKey].includes('x-www-form-urlencoded')) {
+        body = simpleQuery(opts.data as Record<string, unknown>)
+      } else {
+        body = JSON.stringify(opts.data)
+        if (!contentTypeKey) header['Content-Type'] = 'application/json'
+      }
     }
   }
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request, 'request', async (signal) => {

@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vu
 import Shell from './shell/Shell.vue'
 import {
   configurePages,
+  currentRoute,
   getCurrentPages,
   hideNavigationBarLoading,
   installPageHooks,
@@ -88,7 +89,12 @@ beforeEach(async () => {
   await flush()
 })
 
-const routes = () => getCurrentPages().map((p) => p.route)
+/** The stack's routes; the top route read alone always agrees with the stack. */
+const routes = () => {
+  const stack = getCurrentPages().map((p) => p.route)
+  expect(currentRoute()).toBe(stack.at(-1))
+  return stack
+}
 const visible = () =>
   [...root.querySelectorAll<HTMLElement>('.vk-window')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
 

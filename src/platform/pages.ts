@@ -548,6 +548,11 @@ export function navigateBack(options: BackOptions = {}, moveHistory = true): Pro
   })
 }
 
+/** The route of the page on top, without building the whole stack as `getCurrentPages` does. */
+export function currentRoute(): string | undefined {
+  return top()?.route
+}
+
 export function getCurrentPages(): PageInstance[] {
   return pageState.stack.map((ctx) => ({
     route: ctx.route,

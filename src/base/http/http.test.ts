@@ -16,6 +16,7 @@ vi.mock('@/platform', async () => ({
   ...(await import('@/platform/network')),
   getNetworkType: () => Promise.resolve({ networkType: device.networkType }),
   getCurrentPages: () => device.pages,
+  currentRoute: () => device.pages.at(-1)?.route,
   navigateTo: device.navigateTo,
   showToast: device.showToast,
 }))

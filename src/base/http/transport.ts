@@ -3,6 +3,7 @@ import { stringify } from '@vkro/base/http/qs'
 import { AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import {
   addInterceptor,
+  currentRoute,
   emit,
   getCurrentPages,
   navigateTo,
@@ -26,11 +27,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /** A body status that reads as zero: 0, "0", '' or blank, false. */
 function readsAsZero(status: unknown): boolean {
   return (typeof status === 'number' || typeof status === 'string' || typeof status === 'boolean') && Number(status) === 0
-}
-
-function topRoute(): string | undefined {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.route || undefined
 }
 
 let opening: Promise<void> | undefined
@@ -100,7 +96,7 @@ function failureOf(reply: RequestSuccess, sentFrom: string | undefined): AjaxErr
 
 /** The HTTP client's transport: data-server address, envelope rule, 401 rule and network check. */
 export const requestAdapter: AxiosAdapter = (config) => {
-  const sentFrom = topRoute()
+  const sentFrom = currentRoute() || undefined
   const path = config.url ?? ''
   const url = isAbsoluteUrl(path) ? path : serverConfig.DATA_SERVER + path
   const params = config.params as unknown

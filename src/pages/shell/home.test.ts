@@ -37,7 +37,10 @@ beforeEach(() => {
     order.push('unread')
     return Promise.resolve(ok(2))
   })
-  vi.spyOn(NoticeService, 'listMyNotifications').mockResolvedValue(ok([{ id: 1, subject: '宣传月通知', sendTime: 0 }]))
+  vi.spyOn(NoticeService, 'listMyNotifications').mockImplementation(() => {
+    order.push('notices')
+    return Promise.resolve(ok([{ id: 1, subject: '宣传月通知', sendTime: 0 }]))
+  })
   vi.spyOn(fetch, 'get').mockResolvedValue(ok(5))
 })
 afterEach(() => {
@@ -77,6 +80,11 @@ describe('the home page', () => {
     expect(order).toEqual(['favourites', 'unread'])
     expect(emitted).toHaveBeenCalledWith('refreshMenu')
     expect(NoticeService.listMyNotifications).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the notices after the favourites on the first show, so that drawing them never holds up the badges', async () => {
+    await openHome()
+    expect(order).toEqual(['favourites', 'unread', 'notices'])
   })
 
   it('opens the notice list and an entry page from their rows', async () => {
