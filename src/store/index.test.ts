@@ -253,6 +253,20 @@ describe('sign-out', () => {
     expect(getSignedInToken()).toBe('')
   })
 
+  it('signs out locally and logs why when the sign-out request code cannot be loaded', async () => {
+    vi.doMock('./modules/logout-request', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    onTestFinished(() => void vi.doUnmock('./modules/logout-request'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { store, StoreConstant: S, getSignedInToken } = await start()
+    await signIn(store, S)
+    await expect(store.dispatch(S.actions.account.Logout)).resolves.toBeUndefined()
+    expect(getSignedInToken()).toBe('')
+    expect(h.secrets.has('logon-password')).toBe(false)
+    expect(warn.mock.calls.some(([m]) => /sign-out request failed/.test(String(m)))).toBe(true)
+  })
+
   it('writes the snapshot again after the page removed it', async () => {
     const { store, StoreConstant: S, removeStoreSnapshot } = await start()
     await signIn(store, S)

@@ -1,6 +1,4 @@
 import type { Module } from 'vuex'
-import { request } from '@/platform'
-import { serverConfig } from '@/config/server'
 import { Mutations } from '../constant'
 import { getAt } from '../plain'
 import { initialAccountState, type AccountState, type LogonInfo, type RootState } from '../types'
@@ -45,11 +43,13 @@ export async function restorePassword(commit: (type: string, payload: unknown) =
   })
 }
 
-function sendLogout(header: Record<string, string>): void {
-  request({ url: `${serverConfig.DATA_SERVER}/account/logout`, method: 'GET', header }).then(
-    () => undefined,
-    (e: unknown) => console.warn('[store/account] sign-out request failed', (e as { errMsg?: string })?.errMsg ?? e),
-  )
+/**
+ * Sends the sign-out request; settles once it has left, never rejects: its outcome (or a failure to
+ * load its code) is only logged.
+ */
+function sendLogout(header: Record<string, string>): Promise<void> {
+  const failed = (e: unknown) => console.warn('[store/account] sign-out request failed', (e as { errMsg?: string })?.errMsg ?? e)
+  return import('./logout-request').then(({ sendLogoutRequest }) => void sendLogoutRequest(header).catch(failed), failed)
 }
 
 const FIELDS: (keyof AccountState)[] = ['token', 'account', 'ruralToiletInfo', 'menus', 'permissions']
@@ -107,12 +107,12 @@ export const account: Module<AccountState, RootState> = {
       const header: Record<string, string> = state.token
         ? { token: state.token, project: String(rootState.tenant?.tenant?.id ?? ''), orgLock: '' }
         : {}
-      sendLogout(header)
+      const sent = sendLogout(header)
       const domain = state.logon.domain
       commit(M.ACCOUNT_CLEAR)
       const removed = withCredentials((c) => c.removeCredential(PASSWORD_CREDENTIAL))
       commit(M.COMMIT_KEY_FILL_LOGON, { domain })
-      await removed
+      await Promise.all([removed, sent])
     },
   },
 }
