@@ -14,6 +14,11 @@ type Credentials = typeof import('@/platform/credentials')
 // first screen unless the snapshot remembers a user
 const credentials = () => import('@/platform/credentials')
 
+/** Loads the credential storage's code ahead of a sign-in, which keeps or drops the password. */
+export function preloadCredentialStorage(): Promise<void> {
+  return credentials().then(() => undefined)
+}
+
 /** Runs `use` on the credential storage; when its code cannot be loaded, nothing is remembered and the log says so. */
 function withCredentials(use: (c: Credentials) => Promise<unknown>): Promise<void> {
   return credentials().then(
