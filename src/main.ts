@@ -3,7 +3,7 @@ import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { completePageTable, installPlatform, launch, whenIdle } from '@/platform'
 import { startTable } from '@/router/start'
-import { store, storeReady, StoreConstant, getSignedInToken } from '@/store'
+import { store, storeReady, StoreConstant, getSignedInToken, preloadCredentialStorage } from '@/store'
 import { globalPageMixin } from '@/mixins/globalPageMixin'
 import { bindTransformService, bindUniService } from '@/services/startup'
 // the record classes' labels from the first screen on (the rest of $context comes with the rest of the start)
@@ -52,7 +52,13 @@ app.use(store)
 app.mount('#app')
 void storeReady
   .finally(() => launch(startTable.entryPagePath))
-  .then(() => whenIdle(() => completePageTable().catch((e: unknown) => console.warn('[start] the rest of the start not loaded ahead', e))))
+  .then(() =>
+    whenIdle(() => {
+      completePageTable().catch((e: unknown) => console.warn('[start] the rest of the start not loaded ahead', e))
+      // a sign-in keeps or drops the password: its storage's code comes once the form is drawn, not with it
+      preloadCredentialStorage().catch((e: unknown) => console.warn('[start] credential storage not loaded ahead', e))
+    }),
+  )
 
 // end-to-end builds only: lets a browser test open a page on top, as a tap on a link would
 if (import.meta.env.VITE_E2E === '1') {

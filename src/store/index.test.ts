@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
   secrets: new Map<string, string>(),
+  credentials: () => ({
+    getCredential: async (name: string) => h.secrets.get(name) ?? '',
+    setCredential: async (name: string, secret: string) => (h.secrets.set(name, secret), true),
+    removeCredential: async (name: string) => void h.secrets.delete(name),
+  }),
   request: vi.fn(),
   project: { getTenant: vi.fn(), getEnums: vi.fn() },
 }))
 
-vi.mock('@/platform/credentials', () => ({
-  getCredential: async (name: string) => h.secrets.get(name) ?? '',
-  setCredential: async (name: string, secret: string) => (h.secrets.set(name, secret), true),
-  removeCredential: async (name: string) => void h.secrets.delete(name),
-}))
+vi.mock('@/platform/credentials', () => h.credentials())
 vi.mock('@/platform', async () => ({ ...(await import('@/platform/storage')), request: h.request }))
 vi.mock('./services', () => ({ projectService: () => h.project }))
 
@@ -193,6 +194,23 @@ describe('persisted store', () => {
     expect(store.state.account.logon.password).toBe('new')
   })
 
+  it('starts, keeps a typed password and signs out without the credential storage when its code cannot be loaded', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ account: { logon: { domain: 'demo.x', userName: 'bob' } } }))
+    // its code is loaded apart from the first screen: here that load fails
+    vi.doMock('@/platform/credentials', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    onTestFinished(() => void vi.doMock('@/platform/credentials', () => h.credentials()))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { store, StoreConstant: S } = await start()
+    expect(store.state.account.logon).toEqual({ domain: 'demo.x', userName: 'bob', password: '' })
+    await expect(store.dispatch(S.actions.account.fillLogon, { userName: 'bob', password: 'typed' })).resolves.toBeUndefined()
+    expect(store.state.account.logon.password).toBe('typed')
+    await expect(store.dispatch(S.actions.account.Logout)).resolves.toBeUndefined()
+    expect(store.state.account.logon).toEqual({ domain: 'demo.x', userName: '', password: '' })
+    expect(warn.mock.calls.filter(([m]) => /credential storage not loaded/.test(String(m)))).toHaveLength(3)
+  })
+
   it('leaves the credential storage unopened when no user name is remembered with the password', async () => {
     h.secrets.set('logon-password', 'stray')
     const read = vi.spyOn(h.secrets, 'get')
@@ -233,6 +251,20 @@ describe('sign-out', () => {
     await store.dispatch(S.actions.account.fillToken, 'tok-1')
     await expect(store.dispatch(S.actions.account.Logout)).resolves.toBeUndefined()
     expect(getSignedInToken()).toBe('')
+  })
+
+  it('signs out locally and logs why when the sign-out request code cannot be loaded', async () => {
+    vi.doMock('./modules/logout-request', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    onTestFinished(() => void vi.doUnmock('./modules/logout-request'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { store, StoreConstant: S, getSignedInToken } = await start()
+    await signIn(store, S)
+    await expect(store.dispatch(S.actions.account.Logout)).resolves.toBeUndefined()
+    expect(getSignedInToken()).toBe('')
+    expect(h.secrets.has('logon-password')).toBe(false)
+    expect(warn.mock.calls.some(([m]) => /sign-out request failed/.test(String(m)))).toBe(true)
   })
 
   it('writes the snapshot again after the page removed it', async () => {

@@ -9,7 +9,7 @@ import type { RootState } from './types'
 
 export { StoreConstant } from './constant'
 export { STORE_SNAPSHOT_KEY, removeStoreSnapshot } from './persist'
-export { PASSWORD_CREDENTIAL } from './modules/account'
+export { PASSWORD_CREDENTIAL, preloadCredentialStorage } from './modules/account'
 export * from './types'
 
 /** The app's store; the snapshot is restored while it is created. */

@@ -4,7 +4,6 @@
  * up in that order when the client's code has loaded, which the first call waits for.
  */
 import type { App } from 'vue'
-import { serverConfig } from '@/config/server'
 import { deferHttpClient, setBaseURL } from './client'
 import { fetch, loadFormEncoder, setGqlPaths } from './fetch'
 import type { Fetch, FetchInstallOptions } from './types'
@@ -17,23 +16,25 @@ export interface HttpSetupOptions {
 }
 
 export function installHttp(app: App, { getToken, getProject }: HttpSetupOptions): void {
-  const options: FetchInstallOptions = {
-    strict: true,
-    baseURL: serverConfig.DATA_SERVER,
-    gql: { search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' },
-    isLogined: () => !!getToken(),
-    getToken,
-    getProject,
-  }
   setGqlPaths({ search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' })
   app.config.globalProperties.$fetch = fetch
   ;(app as App & { fetch?: Fetch }).fetch = fetch
   deferHttpClient(async () => {
-    const [{ FetchInstaller }, { installGetQueryInterceptor, useRequestAdapter }] = await Promise.all([
+    // the server addresses come with the client's code: nothing on the first screen reads them
+    const [{ serverConfig }, { FetchInstaller }, { installGetQueryInterceptor, useRequestAdapter }] = await Promise.all([
+      import('@/config/server'),
       import('./installer'),
       import('./transport'),
       loadFormEncoder(),
     ])
+    const options: FetchInstallOptions = {
+      strict: true,
+      baseURL: serverConfig.DATA_SERVER,
+      gql: { search: '/gql/query/', save: '/gql/save', delete: '/gql/delete' },
+      isLogined: () => !!getToken(),
+      getToken,
+      getProject,
+    }
     app.use(FetchInstaller, options)
     // a tenant's configuration applied before the client existed
     setBaseURL(serverConfig.DATA_SERVER)

@@ -1,7 +1,4 @@
 import type { Module } from 'vuex'
-import { request } from '@/platform'
-import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
-import { serverConfig } from '@/config/server'
 import { Mutations } from '../constant'
 import { getAt } from '../plain'
 import { initialAccountState, type AccountState, type LogonInfo, type RootState } from '../types'
@@ -10,6 +7,25 @@ const M = Mutations.account
 
 /** Name of the remembered password in the credential storage. */
 export const PASSWORD_CREDENTIAL = 'logon-password'
+
+type Credentials = typeof import('@/platform/credentials')
+
+// only a remembered or newly kept password needs the credential storage: it is not loaded before the
+// first screen unless the snapshot remembers a user
+const credentials = () => import('@/platform/credentials')
+
+/** Loads the credential storage's code ahead of a sign-in, which keeps or drops the password. */
+export function preloadCredentialStorage(): Promise<void> {
+  return credentials().then(() => undefined)
+}
+
+/** Runs `use` on the credential storage; when its code cannot be loaded, nothing is remembered and the log says so. */
+function withCredentials(use: (c: Credentials) => Promise<unknown>): Promise<void> {
+  return credentials().then(
+    (c) => use(c).then(() => undefined),
+    (e: unknown) => console.warn('[store/account] credential storage not loaded', (e as Error)?.message ?? e),
+  )
+}
 
 let logonRevision = 0
 
@@ -26,15 +42,19 @@ export function currentLogonRevision(): number {
 export async function restorePassword(commit: (type: string, payload: unknown) => void, remembered?: Partial<LogonInfo>): Promise<void> {
   if (remembered && !remembered.userName) return
   const revision = logonRevision
-  const password = await getCredential(PASSWORD_CREDENTIAL)
-  if (password && revision === logonRevision) commit(`account/${M.COMMIT_KEY_FILL_LOGON}`, { password })
+  await withCredentials(async (c) => {
+    const password = await c.getCredential(PASSWORD_CREDENTIAL)
+    if (password && revision === logonRevision) commit(`account/${M.COMMIT_KEY_FILL_LOGON}`, { password })
+  })
 }
 
-function sendLogout(header: Record<string, string>): void {
-  request({ url: `${serverConfig.DATA_SERVER}/account/logout`, method: 'GET', header }).then(
-    () => undefined,
-    (e: unknown) => console.warn('[store/account] sign-out request failed', (e as { errMsg?: string })?.errMsg ?? e),
-  )
+/**
+ * Sends the sign-out request; settles once it has left, never rejects: its outcome (or a failure to
+ * load its code) is only logged.
+ */
+function sendLogout(header: Record<string, string>): Promise<void> {
+  const failed = (e: unknown) => console.warn('[store/account] sign-out request failed', (e as { errMsg?: string })?.errMsg ?? e)
+  return import('./logout-request').then(({ sendLogoutRequest }) => void sendLogoutRequest(header).catch(failed), failed)
 }
 
 const FIELDS: (keyof AccountState)[] = ['token', 'account', 'ruralToiletInfo', 'menus', 'permissions']
@@ -74,8 +94,8 @@ export const account: Module<AccountState, RootState> = {
     async fillLogon({ commit }, info: Partial<LogonInfo>) {
       commit(M.COMMIT_KEY_FILL_LOGON, info)
       if (info?.password === undefined) return
-      if (info.password) await setCredential(PASSWORD_CREDENTIAL, info.password)
-      else await removeCredential(PASSWORD_CREDENTIAL)
+      const password = info.password
+      await withCredentials((c) => (password ? c.setCredential(PASSWORD_CREDENTIAL, password) : c.removeCredential(PASSWORD_CREDENTIAL)))
     },
     async fill({ commit, dispatch }, payload: Partial<AccountState>) {
       if (payload?.logon) await dispatch('fillLogon', payload.logon)
@@ -92,12 +112,12 @@ export const account: Module<AccountState, RootState> = {
       const header: Record<string, string> = state.token
         ? { token: state.token, project: String(rootState.tenant?.tenant?.id ?? ''), orgLock: '' }
         : {}
-      sendLogout(header)
+      const sent = sendLogout(header)
       const domain = state.logon.domain
       commit(M.ACCOUNT_CLEAR)
-      const removed = removeCredential(PASSWORD_CREDENTIAL)
+      const removed = withCredentials((c) => c.removeCredential(PASSWORD_CREDENTIAL))
       commit(M.COMMIT_KEY_FILL_LOGON, { domain })
-      await removed
+      await Promise.all([removed, sent])
     },
   },
 }

@@ -1,6 +1,5 @@
 /** The location-upload plugin, looked up once when the sign-in page loads; nothing starts it yet. */
 import { requireNativePlugin } from '@/platform'
-import { serverConfig } from '@/config/server'
 import { store, StoreConstant } from '@/store'
 
 const TAG = '[pages/shell/location]'
@@ -21,7 +20,11 @@ export function startService(): Promise<void> {
 /** Starts the background position upload of the signed-in account (terminal id from the account, else `temId`). */
 export function startGpsService(temId = ''): Promise<void> {
   const terminal = String(store.getters[StoreConstant.getters.account.accountByKey]('temId') || temId)
-  const system = store.state.system
-  configUploadOptions(serverConfig.GPSUploadUrl, terminal, String(store.state.account.token ?? ''), system.gpsCollectInt, system.gpsSendInt)
-  return startService()
+  const token = String(store.state.account.token ?? '')
+  const { gpsCollectInt, gpsSendInt } = store.state.system
+  // the server addresses are not loaded with the sign-in form: they come once someone has signed in
+  return import('@/config/server').then(({ serverConfig }) => {
+    configUploadOptions(serverConfig.GPSUploadUrl, terminal, token, gpsCollectInt, gpsSendInt)
+    return startService()
+  })
 }
