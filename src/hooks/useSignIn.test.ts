@@ -333,17 +333,27 @@ describe('handleLogon', () => {
     expect(getSignedInToken()).toBe('')
   })
 
-  it('goes home without waiting for the password to be sealed, and remembers it once sealed', async () => {
+  it('goes home only once the password is sealed, so that a reload right after still finds it', async () => {
     let seal!: () => void
     h.setCredential.mockImplementation(
       (name: string, secret: string) => new Promise((resolve) => (seal = () => resolve((h.secrets.set(name, secret), true)))),
     )
+    const done = handleLogon(form())
+    await vi.waitFor(() => expect(h.setCredential).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 20))
+    expect(h.switchTab).not.toHaveBeenCalled()
+    seal()
+    await expect(done).resolves.toBe(true)
+    expect(h.secrets.get(PASSWORD_CREDENTIAL)).toBe('Secret-1')
+    expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
+  })
+
+  it('goes home when the password cannot be sealed, remembering the rest of the form', async () => {
+    h.setCredential.mockRejectedValue(new Error('storage full'))
     await expect(handleLogon(form())).resolves.toBe(true)
     expect(h.switchTab).toHaveBeenCalledWith({ url: '/pages/shell/home' })
-    expect(store.state.account.logon).toMatchObject({ userName: 'ann', password: 'Secret-1' })
+    expect(store.state.account.logon).toMatchObject({ userName: 'ann' })
     expect(h.secrets.has(PASSWORD_CREDENTIAL)).toBe(false)
-    seal()
-    await vi.waitFor(() => expect(h.secrets.get(PASSWORD_CREDENTIAL)).toBe('Secret-1'))
   })
 
   it('signs in even when the theme fails', async () => {

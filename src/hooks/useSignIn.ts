@@ -105,6 +105,8 @@ function logLater(what: string) {
 interface SignedIn {
   /** applies the tenant's theme, asked for beside the project configuration */
   skin: Promise<() => void>
+  /** the form signed in with is remembered, its password sealed; never rejects */
+  remembered: Promise<void>
 }
 
 /**
@@ -162,10 +164,10 @@ async function afterLogin(
   const [, project] = await Promise.all([filled, config])
   const applied = store.dispatch(A.system.fillSysConfigAPP, project.data?.SysConfigAPP ?? {})
   // the form signed in with is taken in the same step, so that the store's snapshot is written once
-  // for both; sealing the password (which never fails a sign-in) runs on beside the way home
-  store.dispatch(A.account.fillLogon, signedIn).catch(logLater('password not remembered'))
+  // for both; sealing the password (which never fails a sign-in) runs beside the theme's reply
+  const remembered = store.dispatch(A.account.fillLogon, signedIn).catch(logLater('password not remembered'))
   await applied
-  return { skin }
+  return { skin, remembered }
 }
 
 function accountId(): string {
@@ -188,7 +190,10 @@ function leaveSignIn(before: string): Promise<void> {
 export async function signIn(form: LogonForm, services?: Services): Promise<void> {
   const before = accountId()
   const signedIn = await signInSteps(services ?? (await loadServices()), form)
-  ;(await signedIn.skin)()
+  // the password is kept before the sign-in page is left: a reload or a closed app right after
+  // the home tab shows still finds it
+  const [applySkin] = await Promise.all([signedIn.skin, signedIn.remembered])
+  applySkin()
   await leaveSignIn(before)
   checkUpdate()
 }
