@@ -47,6 +47,7 @@ import { settings } from '@/config/settings'
 import { serverConfig } from '@/config/server'
 import { getSignedInToken, store, StoreConstant, PASSWORD_CREDENTIAL } from '@/store'
 import { completeDomain, fetchSkin, handleLogon, type LogonForm } from './useSignIn'
+import { takeFavouritesAhead } from './favouritesAhead'
 
 interface Wire {
   method: string
@@ -76,6 +77,7 @@ function tenantServer(): Record<string, (req: Wire) => Reply> {
     '/tenant/config': () => ok({ SysConfigAPP: { prjTitle: '演示城市' } }),
     '/tenant/theme/app': () => ok([{ variables: [{ code: 'primary-color', value: '#1677ff' }] }]),
     '/gql/query/RtmRuralToiletInfo': () => ok([]),
+    '/account/getMenuBrief/CLW_APP': () => ok({ menuIds: ['m1'], briefIds: [] }),
   }
 }
 
@@ -155,8 +157,15 @@ describe('handleLogon', () => {
     // the household toilet of the account is looked up beside the sign-in, which does not wait for it
     const order = paths().filter((p) => p !== '/gql/query/RtmRuralToiletInfo')
     expect(order.slice(0, 3)).toEqual(['/login/domainconf', '/login/prjId', '/account/logon'])
-    expect(order.slice(3, 6).sort()).toEqual(['/account/menus/CLW_APP', '/account/permissions/app', '/account/settings'])
-    expect(order.slice(6, 9)).toEqual(['/tenant/enums', '/tenant/config', '/tenant/theme/app'])
+    // the home tab's favourites go out with the account calls, asked for the tab it opens
+    expect(order.slice(3, 7).sort()).toEqual([
+      '/account/getMenuBrief/CLW_APP',
+      '/account/menus/CLW_APP',
+      '/account/permissions/app',
+      '/account/settings',
+    ])
+    expect(order.slice(7, 10)).toEqual(['/tenant/enums', '/tenant/config', '/tenant/theme/app'])
+    expect(wire.find((w) => w.url.pathname === '/account/getMenuBrief/CLW_APP')!.headers).toMatchObject({ token: 'tok-1' })
 
     const [conf, tenant, logon] = wire
     expect(conf.url.origin).toBe(new URL(settings.configHost).origin)
@@ -307,6 +316,10 @@ describe('handleLogon', () => {
     await signedInAs(before)
     h.pages = [page('pages/shell/home'), page('pages/clw/a'), page('pages/shell/logon')]
     await expect(handleLogon(form())).resolves.toBe(true)
+    // favourites are asked ahead only for a sign-in that surely opens the home tab
+    expect(paths().includes('/account/getMenuBrief/CLW_APP')).toBe(before === '')
+    // and none is left for a later page to take
+    expect(takeFavouritesAhead()).toBeUndefined()
     if (back) {
       expect(h.navigateBack).toHaveBeenCalledWith({ delta: 1, reload: true })
       expect(h.switchTab).not.toHaveBeenCalled()

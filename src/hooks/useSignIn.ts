@@ -14,6 +14,7 @@ import { bindAccount } from '@/utils/bindAccount'
 import { loadPage } from '@/app/pageLoader'
 import { PRIMARY_COLOR_KEY, SPLASH_IMAGE_KEY } from '@/mixins/theme'
 import { EMPTY_DOMAIN, LOGON_ERROR_TITLE, SERVER_ERROR, signInCodeMissing } from './signInFailure'
+import { dropFavouritesAhead, keepFavouritesAhead } from './favouritesAhead'
 
 export interface LogonForm {
   domain: string
@@ -113,7 +114,7 @@ interface SignedIn {
  * The steps up to the project configuration; each must succeed before the next starts. The data
  * signed in with is remembered once they did; gives the theme on its way.
  */
-async function signInSteps({ AccountService, ProjectService }: Services, form: LogonForm): Promise<SignedIn> {
+async function signInSteps({ AccountService, ProjectService }: Services, form: LogonForm, goesHome: boolean): Promise<SignedIn> {
   if (!form.domain) throw new Error(EMPTY_DOMAIN)
   const domain = completeDomain(form.domain)
   form.domain = domain
@@ -127,7 +128,7 @@ async function signInSteps({ AccountService, ProjectService }: Services, form: L
   const token = login.data
   await store.dispatch(A.account.fillToken, token)
   try {
-    return await afterLogin(AccountService, ProjectService, token, { domain, userName, password })
+    return await afterLogin(AccountService, ProjectService, token, { domain, userName, password }, goesHome)
   } catch (e) {
     // a sign-in that did not finish leaves no session behind
     await store.dispatch(A.account.fillToken, '')
@@ -140,12 +141,12 @@ async function afterLogin(
   ProjectService: Services['ProjectService'],
   token: string,
   signedIn: LogonForm,
+  goesHome: boolean,
 ): Promise<SignedIn> {
-  const [account, menus, permissions] = await Promise.all([
-    AccountService.getAccount(),
-    AccountService.getMenus(MENU_CLIENT),
-    AccountService.getPermissions(),
-  ])
+  const asked = Promise.all([AccountService.getAccount(), AccountService.getMenus(MENU_CLIENT), AccountService.getPermissions()])
+  // the home tab's favourites need only the session: they go out with the account
+  if (goesHome) keepFavouritesAhead(AccountService.getMenuBrief(MENU_CLIENT))
+  const [account, menus, permissions] = await asked
   // the store takes the account at once (its action commits before it returns): the requests that
   // follow go out before the store's snapshot is written, not after
   const filled = store.dispatch(A.account.fill, {
@@ -181,20 +182,34 @@ function accountId(): string {
  */
 function leaveSignIn(before: string): Promise<void> {
   const pages = getCurrentPages()
-  const at = pages.map((p) => p.route).lastIndexOf(pageTable.entryPagePath)
+  const at = signInPageAt(pages)
   if (at > 0 && before !== '' && before === accountId()) return router.back(pages.length - at, true)
   return router.pushTab(HOME_TAB)
+}
+
+function signInPageAt(pages: { route?: string }[]): number {
+  return pages.map((p) => p.route).lastIndexOf(pageTable.entryPagePath)
+}
+
+/** True when the sign-in opens the home tab whichever account signs in. */
+function surelyGoesHome(before: string): boolean {
+  return before === '' || signInPageAt(getCurrentPages()) <= 0
 }
 
 /** Signs in with the form (its domain is completed in place), then leaves the sign-in page. */
 export async function signIn(form: LogonForm, services?: Services): Promise<void> {
   const before = accountId()
-  const signedIn = await signInSteps(services ?? (await loadServices()), form)
-  // the password is kept before the sign-in page is left: a reload or a closed app right after
-  // the home tab shows still finds it
-  const [applySkin] = await Promise.all([signedIn.skin, signedIn.remembered])
-  applySkin()
-  await leaveSignIn(before)
+  try {
+    const signedIn = await signInSteps(services ?? (await loadServices()), form, surelyGoesHome(before))
+    // the password is kept before the sign-in page is left: a reload or a closed app right after
+    // the home tab shows still finds it
+    const [applySkin] = await Promise.all([signedIn.skin, signedIn.remembered])
+    applySkin()
+    await leaveSignIn(before)
+  } finally {
+    // favourites not taken by the home tab's show must not stand in for a later one
+    dropFavouritesAhead()
+  }
   checkUpdate()
 }
 

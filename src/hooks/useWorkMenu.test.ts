@@ -8,6 +8,7 @@ import { router } from '@/router'
 import { deferred, mountPage, settle, type MountedPage } from '@/test/listPage'
 import type { Menu } from '@/services/AccountService'
 import { useWorkMenu, type UseWorkMenuReturn } from './useWorkMenu'
+import { keepFavouritesAhead, takeFavouritesAhead } from './favouritesAhead'
 
 const entry = (id: string, parentId: string, name = id, path = ''): Menu => ({ id, parentId, name, path, icon: '' })
 
@@ -118,5 +119,53 @@ describe('useWorkMenu', () => {
     mountWithMenu()
     await menu.handleNav(MENU[3])
     expect(push).toHaveBeenCalledWith({ path: '/pages/alarm/list?module=CLW' })
+  })
+
+  describe('favourites a sign-in asked for ahead', () => {
+    afterEach(() => void takeFavouritesAhead())
+
+    it('draws a reply that has come with the first rendering; the first show asks nothing, the next asks again', async () => {
+      const get = vi.spyOn(AccountService, 'getMenuBrief').mockResolvedValue(brief(['1101']))
+      keepFavouritesAhead(Promise.resolve(brief(['1102', '1101'])))
+      await settle()
+      const p = mountWithMenu()
+      expect(menu.sMenus.value.map((m) => m.name)).toEqual(['督导报警', '违规上报'])
+      p.fire('onShow')
+      await settle()
+      expect(get).not.toHaveBeenCalled()
+      p.fire('onShow')
+      await settle()
+      expect(get).toHaveBeenCalledTimes(1)
+      expect(menu.menuIds.value).toEqual(['1101'])
+    })
+
+    it('lets the first show await a reply still on its way instead of asking again', async () => {
+      const get = vi.spyOn(AccountService, 'getMenuBrief')
+      const slow = deferred<AjaxResponse>()
+      keepFavouritesAhead(slow.promise)
+      const p = mountWithMenu()
+      p.fire('onShow')
+      await settle()
+      expect(menu.menuIds.value).toEqual([])
+      slow.resolve(brief(['1101']))
+      await settle()
+      expect(menu.menuIds.value).toEqual(['1101'])
+      expect(get).not.toHaveBeenCalled()
+    })
+
+    it('logs a failed reply at the first show and asks again at the next; a second page takes nothing', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const get = vi.spyOn(AccountService, 'getMenuBrief').mockResolvedValue(brief(['1102']))
+      keepFavouritesAhead(Promise.reject(new Error('无网络')))
+      const p = mountWithMenu()
+      p.fire('onShow')
+      await settle()
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/favourites not loaded/)
+      expect(get).not.toHaveBeenCalled()
+      p.fire('onShow')
+      await settle()
+      expect(menu.menuIds.value).toEqual(['1102'])
+      expect(takeFavouritesAhead()).toBeUndefined()
+    })
   })
 })

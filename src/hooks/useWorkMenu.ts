@@ -5,6 +5,7 @@ import { AccountService } from '@/services/facade'
 import type { Menu } from '@/services/AccountService'
 import { useRouter } from '@/router'
 import { flat2tree } from '@/utils/tree'
+import { takeFavouritesAhead } from './favouritesAhead'
 
 /** The client whose menu and favourites the app shows. */
 export const MENU_CLIENT = 'CLW_APP'
@@ -53,14 +54,26 @@ export function useWorkMenu(): UseWorkMenuReturn {
   // a show that follows quickly must not be overwritten by the reply of the one before
   let latest = 0
 
-  async function fetchMenus(): Promise<void> {
-    const mine = ++latest
-    const reply = await AccountService.getMenuBrief(MENU_CLIENT)
-    if (mine !== latest) return
+  function take(reply: { data?: { menuIds?: unknown } | null }): void {
     const loaded = reply.data?.menuIds
     const ids = Array.isArray(loaded) ? loaded.map(String) : []
     backupMenus.value = [...ids]
     menuIds.value = ids
+  }
+
+  // the favourites a sign-in asked for on its way here: drawn with the first rendering when they
+  // have come, or awaited by the first show instead of asking again
+  let ahead = takeFavouritesAhead()
+  if (ahead?.settled) take(ahead.settled)
+
+  async function fetchMenus(): Promise<void> {
+    const mine = ++latest
+    const first = ahead
+    ahead = undefined
+    if (first?.settled) return
+    const reply = await (first?.reply ?? AccountService.getMenuBrief(MENU_CLIENT))
+    if (mine !== latest) return
+    take(reply)
   }
 
   /** Opens the entry's page on top, its path (and query) unchanged. */

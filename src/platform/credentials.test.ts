@@ -140,4 +140,36 @@ describe('credential storage', () => {
     expect(warn).toHaveBeenCalledTimes(1)
     expect(String(warn.mock.calls[0][0])).toMatch(/not remembered/)
   })
+
+  it('is prepared ahead: the key is made once and the first secret kept later only writes the secret', async () => {
+    const { prepareCredentialStorage, setCredential, getCredential } = await load()
+    const open = vi.spyOn(fake.factory, 'open')
+    await prepareCredentialStorage()
+    const key = fake.databases.get('vk-credentials')!.get('keys')!.get('master')
+    expect(key).toBeDefined()
+    await prepareCredentialStorage()
+    expect(await setCredential('pw', 'secret')).toBe(true)
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(fake.databases.get('vk-credentials')!.get('keys')!.get('master')).toBe(key)
+    expect(await getCredential('pw')).toBe('secret')
+  })
+
+  it('logs a failed preparation without rejecting, and the next operation opens the storage again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { prepareCredentialStorage, setCredential, getCredential } = await load()
+    const open = fake.factory.open
+    const failing = vi.spyOn(fake.factory, 'open').mockImplementationOnce(() => {
+      const req: any = {}
+      setTimeout(() => {
+        req.error = new Error('disk full')
+        req.onerror?.()
+      }, 0)
+      return req
+    })
+    await expect(prepareCredentialStorage()).resolves.toBeUndefined()
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/not prepared.*disk full/)
+    failing.mockImplementation(open)
+    expect(await setCredential('pw', 'secret')).toBe(true)
+    expect(await getCredential('pw')).toBe('secret')
+  })
 })

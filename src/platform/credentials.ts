@@ -119,6 +119,19 @@ function loadMasterKey(): Promise<CryptoKey> {
   return masterKey
 }
 
+/**
+ * Opens the storage and makes its key ready (creating it on a first start), so that the first
+ * secret kept after a sign-in does not wait for the database to be created. Never rejects: a failure
+ * is logged, and the next operation tries again.
+ */
+export function prepareCredentialStorage(): Promise<void> {
+  if (!available()) return Promise.resolve()
+  return loadMasterKey().then(
+    () => undefined,
+    (e: unknown) => log('storage not prepared', e),
+  )
+}
+
 function serialise<T>(op: () => Promise<T>): Promise<T> {
   const run = queue.then(op, op)
   queue = run.catch(() => undefined)
@@ -184,4 +197,10 @@ export function removeCredential(name: string): Promise<void> {
   })
 }
 
-export const credentials = { get: getCredential, set: setCredential, remove: removeCredential, isAvailable: isCredentialStorageAvailable }
+export const credentials = {
+  get: getCredential,
+  set: setCredential,
+  remove: removeCredential,
+  isAvailable: isCredentialStorageAvailable,
+  prepare: prepareCredentialStorage,
+}

@@ -9,6 +9,7 @@ import { ToiletDomain } from '@/domain/toilet'
 import type { Menu } from '@/services/AccountService'
 import { router } from '@/router'
 import { mountPage, settle, type MountedPage } from '@/test/listPage'
+import { keepFavouritesAhead } from '@/hooks/favouritesAhead'
 import Home from './home.vue'
 import NotificationComoponent from './components/NotificationComoponent.vue'
 
@@ -85,6 +86,19 @@ describe('the home page', () => {
   it('asks for the notices after the favourites on the first show, so that drawing them never holds up the badges', async () => {
     await openHome()
     expect(order).toEqual(['favourites', 'unread', 'notices'])
+  })
+
+  it('draws the favourites a sign-in asked for ahead with its first rendering, each badge counted once', async () => {
+    keepFavouritesAhead(Promise.resolve(ok({ menuIds: ['1107'], briefIds: [] })))
+    await settle()
+    const p = await openHome()
+    expect(order).toEqual(['unread', 'notices'])
+    expect(fetch.get).toHaveBeenCalledTimes(1)
+    expect([...p.el.querySelectorAll('.vk-home__menu .van-tag')].map((t) => t.textContent)).toEqual(['5'])
+    p.fire('onShow')
+    await settle()
+    expect(order).toEqual(['unread', 'notices', 'favourites', 'unread'])
+    expect(fetch.get).toHaveBeenCalledTimes(2)
   })
 
   it('opens the notice list and an entry page from their rows', async () => {

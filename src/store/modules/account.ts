@@ -14,9 +14,12 @@ type Credentials = typeof import('@/platform/credentials')
 // first screen unless the snapshot remembers a user
 const credentials = () => import('@/platform/credentials')
 
-/** Loads the credential storage's code ahead of a sign-in, which keeps or drops the password. */
+/**
+ * Loads the credential storage's code ahead of a sign-in, which keeps or drops the password, and
+ * opens the storage with its key: the sign-in waits for the password to be kept before it goes home.
+ */
 export function preloadCredentialStorage(): Promise<void> {
-  return credentials().then(() => undefined)
+  return credentials().then((c) => c.prepareCredentialStorage())
 }
 
 /** Runs `use` on the credential storage; when its code cannot be loaded, nothing is remembered and the log says so. */
