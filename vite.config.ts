@@ -9,6 +9,7 @@ import { vuexWithoutDevtools } from './build/vuex-devtools.ts'
 import { entryPagePreload } from './build/entry-page-preload.ts'
 import { cssDependencyOrder } from './build/css-order.ts'
 import { chartsCore } from './build/charts-core.ts'
+import { compileAhead } from './build/compile-ahead.ts'
 
 /** Modules whose loading does nothing beyond declaring what they export. */
 function declaresOnly(id: string): boolean {
@@ -49,6 +50,8 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !declaresOnly(id),
       },
       output: {
+        // after minifying, which would drop the comment
+        postBanner: compileAhead,
         codeSplitting: {
           groups: [
             // the charting library is shared by every chart page: one chunk, fetched with the first chart;
