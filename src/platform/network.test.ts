@@ -148,6 +148,15 @@ describe('failure texts of the platform', () => {
     const download = await downloadFile({ url: 'https://files.test/f.apk?token=tok-1' }).catch((e: { errMsg: string }) => e)
     expect(download).toEqual({ errMsg: 'downloadFile:fail Failed to fetch https://files.test/f.apk' })
   })
+
+  it('end a request whose fetch throws at once in the failure record, never in a throw', async () => {
+    vi.stubGlobal('fetch', () => {
+      throw new TypeError('Failed to parse URL from /a?token=t')
+    })
+    let call: Promise<unknown> | undefined
+    expect(() => (call = request({ url: '/a?token=t' }))).not.toThrow()
+    await expect(call).rejects.toEqual({ errMsg: 'request:fail Failed to parse URL from /a' })
+  })
 })
 
 describe('request bodies', () => {

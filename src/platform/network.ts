@@ -123,18 +123,28 @@ function expire(): void {
   if (next < Infinity) arm(next)
 }
 
-async function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+// Written without async functions: every await of a call adds work on the path of its reply.
+function withTimeout<T>(ms: number, what: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const deadline: Deadline = { at: now() + ms, ctrl: new AbortController() }
   running.add(deadline)
   arm(deadline.at)
+  let pending: Promise<T>
   try {
-    return await run(deadline.ctrl.signal)
+    pending = run(deadline.ctrl.signal)
   } catch (e) {
-    const msg = deadline.ctrl.signal.aborted ? 'timeout' : withoutQuery((e as Error)?.message || String(e))
-    throw { errMsg: `${what}:fail ${msg}` } satisfies RequestFailure
-  } finally {
-    running.delete(deadline)
+    pending = Promise.reject(e)
   }
+  return pending.then(
+    (value) => {
+      running.delete(deadline)
+      return value
+    },
+    (e: unknown) => {
+      const msg = deadline.ctrl.signal.aborted ? 'timeout' : withoutQuery((e as Error)?.message || String(e))
+      running.delete(deadline)
+      throw { errMsg: `${what}:fail ${msg}` } satisfies RequestFailure
+    },
+  )
 }
 
 function parseBody(text: string): unknown {
@@ -169,23 +179,25 @@ export function request<T = any>(options: RequestOptions): Promise<RequestSucces
       }
     }
   }
-  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request, 'request', async (signal) => {
-    const res = await globalThis.fetch(url, { method, headers: header, body, signal })
-    const text = await res.text()
-    let replyHeader: Record<string, string> | undefined
-    return {
-      statusCode: res.status,
-      // read on first use: the browser builds the reply's header list anew on every read, and most
-      // callers never look at it
-      get header() {
-        return (replyHeader ??= headersToRecord(res.headers))
-      },
-      set header(value) {
-        replyHeader = value
-      },
-      data: parseBody(text) as T,
-    }
-  })
+  return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request, 'request', (signal) =>
+    globalThis.fetch(url, { method, headers: header, body, signal }).then((res) => res.text().then((text) => replyOf<T>(res, text))),
+  )
+}
+
+function replyOf<T>(res: Response, text: string): RequestSuccess<T> {
+  let replyHeader: Record<string, string> | undefined
+  return {
+    statusCode: res.status,
+    // read on first use: the browser builds the reply's header list anew on every read, and most
+    // callers never look at it
+    get header() {
+      return (replyHeader ??= headersToRecord(res.headers))
+    },
+    set header(value) {
+      replyHeader = value
+    },
+    data: parseBody(text) as T,
+  }
 }
 
 export interface UploadFileOptions {

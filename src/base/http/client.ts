@@ -1,5 +1,5 @@
 /** The app's one HTTP client, created by the first installation of the HTTP layer. */
-import type { AxiosInstance } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 
 let client: AxiosInstance | undefined
 let starter: (() => Promise<void>) | undefined
@@ -11,6 +11,20 @@ export function getHttpClient(): AxiosInstance | undefined {
 
 export function setHttpClient(instance: AxiosInstance): void {
   client = instance
+}
+
+/** Sends a call on a shorter way than the client's own dispatch, or answers undefined when it cannot. */
+export type DirectSend = (client: AxiosInstance, config: AxiosRequestConfig) => Promise<AxiosResponse> | undefined
+
+let direct: DirectSend | undefined
+
+/** Hands over the shorter way, which comes with the client's code. */
+export function setDirectSend(send: DirectSend): void {
+  direct = send
+}
+
+export function getDirectSend(): DirectSend | undefined {
+  return direct
 }
 
 /**

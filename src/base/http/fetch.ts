@@ -1,6 +1,6 @@
 /** The HTTP facade: get, post, form and the query interface, with optional cancel keys. */
-import type { AxiosRequestConfig } from 'axios'
-import { getHttpClient, httpClientDeferred, startHttpClient } from './client'
+import type { AxiosRequestConfig, AxiosResponse } from 'axios'
+import { getDirectSend, getHttpClient, httpClientDeferred, startHttpClient } from './client'
 import { NO_NETWORK, hasNetwork } from './network-check'
 import { AjaxError } from '../AjaxError'
 import type { GqlChain } from '../gql'
@@ -45,7 +45,9 @@ function send<T>(config: AxiosRequestConfig & { url: string }, cancelKey?: Cance
     running.set(key, controller)
     config.signal = controller.signal
   }
-  return client.request<AjaxResponse<T>>(config).then((response) => {
+  const reply =
+    (getDirectSend()?.(client, config) as Promise<AxiosResponse<AjaxResponse<T>>> | undefined) ?? client.request<AjaxResponse<T>>(config)
+  return reply.then((response) => {
     if (key && running.get(key) === controller) running.delete(key)
     return response.data
   })

@@ -423,3 +423,107 @@ describe('cancel keys', () => {
     await expect(b).resolves.toMatchObject({ data: 3 })
   })
 })
+
+describe('GETs on the short way past the generic dispatch', () => {
+  const ejects: (() => void)[] = []
+  afterEach(() => ejects.splice(0).forEach((eject) => eject()))
+
+  /** Makes every call take the client's generic dispatch: it only ever skips steps that run at once. */
+  function forceGenericDispatch(): void {
+    const client = getHttpClient()!
+    const id = client.interceptors.request.use(async (config) => config)
+    ejects.push(() => client.interceptors.request.eject(id))
+  }
+
+  const calls: [string, () => Promise<unknown>][] = [
+    ['no parameters', () => fetch.get('/a')],
+    ['flat parameters of every plain kind', () => fetch.get('/q?x=1', { s: 'a b', n: 0, t: true, f: false, z: null, u: undefined })],
+    ['an absolute address of another host', () => fetch.get('https://config.example.com/v', { v: 1 })],
+    ['a cancel key', () => fetch.get('/list', 'list', { page: 2 })],
+    ['the call form', () => fetch({ url: '/g', params: { a: 1 } })],
+    ['parameters named like an object field', () => fetch.get('/r', { constructor: 'x', a: 1 })],
+    ['a record of records', () => fetch.get('/n', { o: { k: 'v' }, l: [1, 2] })],
+  ]
+
+  it.each(calls)('sends the same request as the generic dispatch for %s', async (_name, call) => {
+    token = 't-1'
+    await call()
+    forceGenericDispatch()
+    await call()
+    expect(wire).toHaveLength(2)
+    expect(wire[0]).toEqual(wire[1])
+  })
+
+  it('leaves the generic dispatch out of a plain GET only', async () => {
+    const generic = vi.spyOn(getHttpClient()!, 'request')
+    await fetch.get('/a', { b: 1 })
+    expect(generic).not.toHaveBeenCalled()
+    await fetch.post('/p', { b: 1 })
+    await fetch.get('/n', { o: { k: 'v' } })
+    expect(generic).toHaveBeenCalledTimes(2)
+    generic.mockRestore()
+  })
+
+  it.each([
+    ['at once', { synchronous: true }],
+    ['after a pause', {}],
+    ['on a condition', { synchronous: true, runWhen: () => true }],
+  ])('runs a request step added later %s, before the session step, as the client orders them', async (_name, options) => {
+    token = 't-1'
+    const client = getHttpClient()!
+    const id = client.interceptors.request.use(
+      (config) => {
+        config.headers.set('x-step', `after ${config.headers.get('token') ?? 'nothing'}`)
+        return config
+      },
+      undefined,
+      options,
+    )
+    ejects.push(() => client.interceptors.request.eject(id))
+    await fetch.get('/a', { b: 1 })
+    expect(wire[0].headers['x-step']).toBe('after nothing')
+    expect(wire[0].headers.token).toBe('t-1')
+  })
+
+  it.each([
+    ['a flat default header', (h: Record<string, unknown>) => (h['X-App'] = 'v1')],
+    ['a default header in the common bucket', (h: Record<string, unknown>) => (h.common = { 'X-App': 'v1' })],
+  ])('sends %s set on the client later', async (_name, add) => {
+    const defaults = getHttpClient()!.defaults
+    const before = defaults.headers
+    defaults.headers = { ...before } as typeof before
+    add(defaults.headers as unknown as Record<string, unknown>)
+    try {
+      await fetch.get('/a')
+    } finally {
+      defaults.headers = before
+    }
+    expect(wire[0].headers['X-App']).toBe('v1')
+    expect(wire[0].headers.Accept).toBe('application/json, text/plain, */*')
+  })
+
+  it('fails a call whose request step throws through the error step, like any other call', async () => {
+    const client = getHttpClient()!
+    const id = client.interceptors.request.use(
+      () => {
+        throw new RangeError('step broke')
+      },
+      undefined,
+      { synchronous: true },
+    )
+    ejects.push(() => client.interceptors.request.eject(id))
+    await expect(fetch.get('/a')).rejects.toThrow('step broke')
+    expect(console.warn).toHaveBeenCalledWith('[http]', 'RangeError: step broke')
+    expect(wire).toEqual([])
+  })
+
+  it('fails a cyclic parameter record as before, without a request', async () => {
+    const cyclic: Record<string, unknown> = { a: 1 }
+    cyclic.self = cyclic
+    const direct = await failureOf(fetch.get('/c', cyclic))
+    forceGenericDispatch()
+    const generic = await failureOf(fetch.get('/c', cyclic))
+    expect(direct.message).toBe(generic.message)
+    expect(wire).toEqual([])
+  })
+})

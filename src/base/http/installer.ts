@@ -4,7 +4,8 @@ import type { App, Plugin } from 'vue'
 import { withoutQuery } from '@/platform'
 import { isDataServerUrl } from '@/config/server'
 import { AjaxError } from '../AjaxError'
-import { getHttpClient, setHttpClient } from './client'
+import { getHttpClient, setDirectSend, setHttpClient } from './client'
+import { allowDirectGet, sendDirectly } from './direct'
 import { fetch, setGqlPaths } from './fetch'
 import type { AjaxResponse, Fetch, FetchInstallOptions, FetchOptions } from './types'
 
@@ -119,8 +120,10 @@ export const FetchInstaller: Plugin<[FetchInstallOptions?]> & { install(app: App
       // the transport hands over parsed bodies: keep them as they are
       const client = axios.create({ baseURL: merged.baseURL })
       slimDefaults(client)
+      allowDirectGet(client)
       attachSteps(client, merged)
       setHttpClient(client)
+      setDirectSend(sendDirectly)
     }
     setGqlPaths(merged.gql)
     app.config.globalProperties.$fetch = fetch

@@ -39,44 +39,64 @@ function openLogon(): void {
     .finally(() => (opening = undefined))
 }
 
-function plainHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
+function plainHeaders(headers: InternalAxiosRequestConfig['headers'] | undefined): Record<string, string> {
   const out: Record<string, string> = {}
-  const raw: Record<string, unknown> = headers?.toJSON?.() ?? { ...headers }
-  for (const [name, value] of Object.entries(raw)) {
+  const given = headers as unknown as { toJSON?: () => Record<string, unknown> } | undefined
+  // the client's own header record keeps each header as an own field: read in place, without a copy
+  const raw: Record<string, unknown> =
+    given instanceof AxiosHeaders ? (given as Record<string, unknown>) : (given?.toJSON?.() ?? { ...given })
+  for (const name of Object.keys(raw)) {
+    const value = raw[name]
     if (value === undefined || value === null || value === false) continue
     out[name] = Array.isArray(value) ? value.join(', ') : String(value)
   }
   return out
 }
 
+// What the client's header record of a reply is made of, one per reply: its own record, the reply
+// it is read from, and whether it has been read.
+interface ReplyHeaders {
+  target: AxiosHeaders
+  reply: RequestSuccess
+  read: boolean
+  proxy?: AxiosHeaders
+  normalize?: (format?: boolean) => AxiosHeaders
+}
+
+function filled(state: ReplyHeaders): AxiosHeaders {
+  if (!state.read) {
+    state.read = true
+    state.target.set(state.reply.header).normalize(false)
+  }
+  return state.target
+}
+
+// until read, the client's normalizing pass has nothing to do: the reply's names are lowercase and
+// unique already, and reading them normalizes them
+function normalizeOf(state: ReplyHeaders): (format?: boolean) => AxiosHeaders {
+  return (state.normalize ??= (format = false) => (format || state.read ? filled(state).normalize.call(state.proxy, format) : state.proxy!))
+}
+
+// one set of traps serves every reply: the state sits in the proxy's target slot
+const replyTraps: ProxyHandler<ReplyHeaders> = {
+  get: (s, key, receiver) => (key === 'normalize' && !s.read ? normalizeOf(s) : Reflect.get(filled(s), key, receiver)),
+  set: (s, key, value) => Reflect.set(filled(s), key, value),
+  has: (s, key) => Reflect.has(filled(s), key),
+  ownKeys: (s) => Reflect.ownKeys(filled(s)),
+  getOwnPropertyDescriptor: (s, key) => Reflect.getOwnPropertyDescriptor(filled(s), key),
+  defineProperty: (s, key, descriptor) => Reflect.defineProperty(filled(s), key, descriptor),
+  deleteProperty: (s, key) => Reflect.deleteProperty(filled(s), key),
+  getPrototypeOf: () => AxiosHeaders.prototype,
+}
+
 /**
  * The reply's headers as the client's own header record, which the client takes as it is, read
- * from the reply on first use. Until then the client's normalizing pass has nothing to do: the
- * reply's names are lowercase and unique already, and reading them normalizes them.
+ * from the reply on first use.
  */
 function replyHeaders(reply: RequestSuccess): AxiosHeaders {
-  const target = new AxiosHeaders()
-  let read = false
-  const filled = () => {
-    if (!read) {
-      read = true
-      target.set(reply.header).normalize(false)
-    }
-    return target
-  }
-  const proxy: AxiosHeaders = new Proxy(target, {
-    get: (_t, key, receiver) => (key === 'normalize' && !read ? normalize : Reflect.get(filled(), key, receiver)),
-    set: (_t, key, value) => Reflect.set(filled(), key, value),
-    has: (_t, key) => Reflect.has(filled(), key),
-    ownKeys: () => Reflect.ownKeys(filled()),
-    getOwnPropertyDescriptor: (_t, key) => Reflect.getOwnPropertyDescriptor(filled(), key),
-    defineProperty: (_t, key, descriptor) => Reflect.defineProperty(filled(), key, descriptor),
-    deleteProperty: (_t, key) => Reflect.deleteProperty(filled(), key),
-  })
-  function normalize(format = false): AxiosHeaders {
-    return format || read ? filled().normalize.call(proxy, format) : proxy
-  }
-  return proxy
+  const state: ReplyHeaders = { target: new AxiosHeaders(), reply, read: false }
+  state.proxy = new Proxy(state, replyTraps) as unknown as AxiosHeaders
+  return state.proxy
 }
 
 function failureOf(reply: RequestSuccess, sentFrom: string | undefined): AjaxError {
@@ -108,6 +128,18 @@ export const requestAdapter: AxiosAdapter = (config) => {
     header: plainHeaders(config.headers),
   }
   const signal = config.signal
+  const answer = (reply: RequestSuccess): AxiosResponse => {
+    if (isRecord(reply.data) && readsAsZero(reply.data.status)) {
+      return { data: reply.data, status: reply.statusCode, statusText: '', headers: replyHeaders(reply), config, request: undefined }
+    }
+    throw failureOf(reply, sentFrom)
+  }
+  const noReply = (failure: unknown): Promise<never> => {
+    console.warn('[http] no reply', url.split('?')[0], (failure as { errMsg?: string })?.errMsg ?? '')
+    return hasNetwork().then((online) => Promise.reject(online ? new AjaxError() : new AjaxError(NO_NETWORK)))
+  }
+  // a call nobody can cancel settles with its request
+  if (!signal) return request(options).then(answer, noReply)
 
   return new Promise<AxiosResponse>((resolve, reject) => {
     let settled = false
@@ -116,10 +148,10 @@ export const requestAdapter: AxiosAdapter = (config) => {
       settled = true
       reject(new CanceledError())
     }
-    if (signal?.aborted) return cancel()
-    signal?.addEventListener?.('abort', cancel)
+    if (signal.aborted) return cancel()
+    signal.addEventListener?.('abort', cancel)
     const done = () => {
-      signal?.removeEventListener?.('abort', cancel)
+      signal.removeEventListener?.('abort', cancel)
       // a cancelled call's late reply is dropped without any effect
       if (settled) return false
       settled = true
@@ -129,16 +161,14 @@ export const requestAdapter: AxiosAdapter = (config) => {
     request(options).then(
       (reply) => {
         if (!done()) return
-        if (isRecord(reply.data) && readsAsZero(reply.data.status)) {
-          resolve({ data: reply.data, status: reply.statusCode, statusText: '', headers: replyHeaders(reply), config, request: undefined })
-        } else {
-          reject(failureOf(reply, sentFrom))
+        try {
+          resolve(answer(reply))
+        } catch (e) {
+          reject(e)
         }
       },
       (failure: unknown) => {
-        if (!done()) return
-        console.warn('[http] no reply', url.split('?')[0], (failure as { errMsg?: string })?.errMsg ?? '')
-        hasNetwork().then((online) => reject(online ? new AjaxError() : new AjaxError(NO_NETWORK)))
+        if (done()) noReply(failure).catch(reject)
       },
     )
   })
