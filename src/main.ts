@@ -47,18 +47,20 @@ installHttp(app, {
   getProject: () => String(store.getters[StoreConstant.getters.tenant.getByKey]('id') ?? ''),
 })
 
-// 12. mount with the store; the platform opens the entry page once the remembered password is read
+// 12. mount with the store; the platform opens the entry page once the remembered password is read, and
+// the frame is mounted with that page on its stack: drawn once with it, rather than empty and then again
 app.use(store)
-app.mount('#app')
 void storeReady
   .finally(() => launch(startTable.entryPagePath))
-  .then(() =>
+  .then(() => {
+    app.mount('#app')
     whenIdle(() => {
       completePageTable().catch((e: unknown) => console.warn('[start] the rest of the start not loaded ahead', e))
       // a sign-in keeps or drops the password: its storage's code comes once the form is drawn, not with it
       preloadCredentialStorage().catch((e: unknown) => console.warn('[start] credential storage not loaded ahead', e))
-    }),
-  )
+    })
+  })
+  .catch((e: unknown) => console.error('[start] the frame not drawn', e))
 
 // end-to-end builds only: lets a browser test open a page on top, as a tap on a link would
 if (import.meta.env.VITE_E2E === '1') {
