@@ -167,7 +167,12 @@ describe('the sign-in page', () => {
     {
       title: 'no network',
       typed: { domain: 'demo', userName: 'demo', password: 'demo123' },
-      arrange: (app) => app.context.setOffline(true),
+      // the network goes once what the page loads ahead of a tap has come: the case is the sign-in's
+      // requests without network, not its code (a tap before that code is there is held by its unit test)
+      arrange: async (app) => {
+        await app.page.waitForLoadState('networkidle')
+        await app.context.setOffline(true)
+      },
       message: '无网络',
       completed: `demo.${SUFFIX}`,
     },
