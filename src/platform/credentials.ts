@@ -197,10 +197,4 @@ export function removeCredential(name: string): Promise<void> {
   })
 }
 
-export const credentials = {
-  get: getCredential,
-  set: setCredential,
-  remove: removeCredential,
-  isAvailable: isCredentialStorageAvailable,
-  prepare: prepareCredentialStorage,
-}
+export const credentials = { get: getCredential, set: setCredential, remove: removeCredential, isAvailable: isCredentialStorageAvailable }
